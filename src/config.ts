@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+
+// Everything here is fixed at build time; app.config.ts validates the host before it lands in `extra`.
+const DEFAULT_PORTAL_HOST = 'example.com';
+
+function portalHost(): string {
+  const host: unknown = Constants.expoConfig?.extra?.portalHost;
+  return typeof host === 'string' && host !== '' ? host : DEFAULT_PORTAL_HOST;
+}
+
+export const APP_TITLE = 'Kestrova 360';
+export const START_URL = `https://${portalHost()}/portal`;
+export const USER_AGENT = 'Kestrova360-Android/1.0';

@@ -1,0 +1,50 @@
+import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+
+import { KestrovaShell, type ShellOverrides } from './shell/KestrovaShell';
+import { kestrovaTheme } from './theme';
+import { ToastHost } from './platform/ToastHost';
+
+/**
+ * Both bars are transparent (edge-to-edge); the screen background shows behind them, so both get
+ * light content. The launch-time styles in app.config.ts match, for the first frame.
+ */
+export function requestSystemBarStyle(): void {
+  setStatusBarStyle('light');
+  // expo-navigation-bar: 'light' is light buttons, for a dark background.
+  NavigationBar.setStyle('light');
+}
+
+/** Known insets at once, so the first frame already holds the web view and its start request. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** The application root: the one dark theme, the toast host and the shell as the only screen. */
+export function KestrovaApp({ overrides }: { overrides?: ShellOverrides }) {
+  const theme = kestrovaTheme();
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <PaperProvider theme={theme}>
+        <ToastHost textColor={theme.colors.onSurface}>
+          <KestrovaShell overrides={overrides} />
+        </ToastHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  requestSystemBarStyle();
+  registerRootComponent(KestrovaApp);
+}

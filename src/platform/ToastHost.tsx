@@ -1,0 +1,78 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { TOAST_SURFACE } from '../palette';
+import type { ShowToast } from './toast';
+
+export const TOAST_DURATION_MS = 2000;
+// Paper's hide animation at animation scale 1; the next toast comes in once this one has gone.
+const HIDE_MS = 100;
+
+interface QueuedToast {
+  readonly id: number;
+  readonly message: string;
+}
+
+const ToastContext = createContext<ShowToast | null>(null);
+
+/** One toast at a time, first in first out. */
+export function ToastHost({ children, textColor }: { children: ReactNode; textColor: string }) {
+  const [queue, setQueue] = useState<readonly QueuedToast[]>([]);
+  const [visible, setVisible] = useState(true);
+  const nextId = useRef(0);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback<ShowToast>((message) => {
+    const id = nextId.current++;
+    setQueue((current) => [...current, { id, message }]);
+  }, []);
+
+  // Paper's timer runs once per shown Snackbar, so each toast hides fully and the next is a new one.
+  const onDismiss = useCallback(() => {
+    setVisible(false);
+    hideTimer.current = setTimeout(() => {
+      setQueue((current) => current.slice(1));
+      setVisible(true);
+    }, HIDE_MS);
+  }, []);
+
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const head = queue[0];
+  return (
+    <ToastContext.Provider value={show}>
+      {children}
+      {head && (
+        <Snackbar
+          key={head.id}
+          visible={visible}
+          onDismiss={onDismiss}
+          duration={TOAST_DURATION_MS}
+          style={styles.toast}
+          theme={{ colors: { inverseOnSurface: textColor } }}
+        >
+          {head.message}
+        </Snackbar>
+      )}
+    </ToastContext.Provider>
+  );
+}
+
+export function useShowToast(): ShowToast {
+  const show = useContext(ToastContext);
+  if (!show) throw new Error('useShowToast needs a ToastHost above it');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  toast: { backgroundColor: TOAST_SURFACE },
+});

@@ -1,0 +1,13 @@
+import type { ConnectivityReport } from '../shell/connectivity';
+
+export interface ConnectivitySubscription {
+  cancel(): void;
+}
+
+/**
+ * A source of connectivity reports. The first report after subscribing is delivered; after that a
+ * report equal to the last delivered one is dropped.
+ */
+export interface ConnectivityMonitor {
+  subscribe(onReport: (report: ConnectivityReport) => void): ConnectivitySubscription;
+}

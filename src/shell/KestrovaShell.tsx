@@ -1,0 +1,128 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { subscribeBackRequests, exitApp } from '../platform/backRequests';
+import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
+import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
+import { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
+import { installedUrlLauncher } from '../platform/registry';
+import { useShowToast } from '../platform/ToastHost';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { systemWallClock, type WallClock } from '../platform/wallClock';
+import { ShellScreen } from './ShellScreen';
+import { _KestrovaShellState } from './shellState';
+import { START_SOURCE, type WebViewHandlers, type WebViewSource } from './WebViewPane';
+import { recoveryAddress } from './rendererRecovery';
+
+/** Platform parts a test may replace; the rest are the installed implementations. */
+export interface ShellOverrides {
+  readonly urlLauncher?: UrlLauncher;
+  readonly connectivityMonitor?: ConnectivityMonitor;
+  readonly wallClock?: WallClock;
+  readonly exitApp?: () => void;
+}
+
+interface Renderer {
+  readonly key: number;
+  readonly source: WebViewSource;
+}
+
+interface Shell {
+  readonly state: _KestrovaShellState;
+  readonly controller: ReactNativeWebViewController;
+  readonly handlers: WebViewHandlers;
+  readonly onRetry: () => void;
+}
+
+function createShell(
+  overrides: ShellOverrides,
+  toastHost: () => ReturnType<typeof useShowToast>,
+  onRendererGone: (lastUrl: string | undefined) => void,
+): Shell {
+  const controller = new ReactNativeWebViewController();
+  const state = new _KestrovaShellState({
+    createWebViewController: () => controller,
+    urlLauncher: overrides.urlLauncher ?? installedUrlLauncher,
+    connectivityMonitor: overrides.connectivityMonitor ?? netInfoConnectivityMonitor(),
+    wallClock: overrides.wallClock ?? systemWallClock,
+    exitApp: overrides.exitApp ?? exitApp,
+    toastHost,
+  });
+  state._initWebViewController();
+
+  let lastUrl: string | undefined;
+  const note = (event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
+    lastUrl = event.nativeEvent.url;
+    controller.noteCanGoBack(event.nativeEvent.canGoBack);
+  };
+  const handlers: WebViewHandlers = {
+    onLoadStart: (event) => {
+      note(event);
+      state.onPageStarted();
+    },
+    onLoad: (event) => {
+      note(event);
+      state.onPageFinished();
+    },
+    onLoadProgress: (event) => {
+      controller.noteCanGoBack(event.nativeEvent.canGoBack);
+      state.onProgress(Math.round(event.nativeEvent.progress * 100));
+    },
+    onError: (event) => {
+      // Keeps the library's own error page away; the shell shows its offline panel instead.
+      event.preventDefault();
+      state.onResourceError(event.nativeEvent.code);
+    },
+    onShouldStartLoadWithRequest: (request) => state.onNavigationRequest(request.url),
+    onOpenWindow: (event) => state.onNewWindowRequest(event.nativeEvent.targetUrl),
+    onRenderProcessGone: () => {
+      controller.forgetHistory();
+      onRendererGone(lastUrl);
+    },
+  };
+  return { state, controller, handlers, onRetry: () => void state._reload() };
+}
+
+function sourceFor(url: string | undefined): WebViewSource {
+  return url === undefined ? START_SOURCE : { uri: url, method: 'GET' };
+}
+
+export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }) {
+  // The host's show function is stable for the life of the app.
+  const showToast = useShowToast();
+
+  const [renderer, setRenderer] = useState<Renderer>({ key: 0, source: START_SOURCE });
+  const [shell] = useState(() =>
+    createShell(
+      overrides,
+      () => showToast,
+      (lastUrl) => {
+        console.warn('The web view renderer has gone; opening a new web view.');
+        setRenderer((previous) => ({
+          key: previous.key + 1,
+          source: sourceFor(recoveryAddress(lastUrl)),
+        }));
+      },
+    ),
+  );
+  const fields = useSyncExternalStore(shell.state.subscribe, () => shell.state.fields);
+
+  useEffect(() => {
+    shell.state._initConnectivityListener();
+    const stopBackRequests = subscribeBackRequests(shell.state.onBackRequest);
+    return () => {
+      stopBackRequests();
+      shell.state.dispose();
+    };
+  }, [shell]);
+
+  return (
+    <ShellScreen
+      fields={fields}
+      controller={shell.controller}
+      handlers={shell.handlers}
+      source={renderer.source}
+      webViewKey={renderer.key}
+      onRetry={shell.onRetry}
+    />
+  );
+}

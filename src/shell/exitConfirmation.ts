@@ -1,0 +1,23 @@
+/** Two seconds, in microseconds; both ends of the window count. */
+export const EXIT_WINDOW_MICROS = 2_000_000;
+
+export type BackDecision =
+  | { readonly kind: 'goBack' }
+  | { readonly kind: 'showHint'; readonly lastBackPress: number }
+  | { readonly kind: 'exit' };
+
+/**
+ * What one back request does. `lastBackPress` is when the exit hint was last shown, or undefined.
+ * A clock set back after the hint gives a negative difference, which counts as inside the window.
+ */
+export function decideBack(
+  canGoBack: boolean,
+  lastBackPress: number | undefined,
+  nowMicros: number,
+): BackDecision {
+  if (canGoBack) return { kind: 'goBack' };
+  if (lastBackPress !== undefined && nowMicros - lastBackPress <= EXIT_WINDOW_MICROS) {
+    return { kind: 'exit' };
+  }
+  return { kind: 'showHint', lastBackPress: nowMicros };
+}

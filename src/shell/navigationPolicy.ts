@@ -1,0 +1,41 @@
+import { parseUri } from './uri';
+
+/** Schemes that belong to other apps on the device, in the order they are tested. */
+export const HAND_OFF_SCHEMES: readonly string[] = ['upi', 'whatsapp', 'tel', 'mailto'];
+
+export type NavigationDecision =
+  | { readonly kind: 'navigate' }
+  | { readonly kind: 'prevent' }
+  | { readonly kind: 'handOff'; readonly address: string };
+
+export type NewWindowDecision =
+  | { readonly kind: 'ignore' }
+  | { readonly kind: 'loadInPlace'; readonly address: string }
+  | { readonly kind: 'handOff'; readonly address: string };
+
+const NAVIGATE: NavigationDecision = { kind: 'navigate' };
+const PREVENT: NavigationDecision = { kind: 'prevent' };
+const IGNORE: NewWindowDecision = { kind: 'ignore' };
+
+/** What the web view does with a navigation the page started. An address that does not parse stays put. */
+export function decideNavigation(url: string): NavigationDecision {
+  const parsed = parseUri(url);
+  if (!parsed) return PREVENT;
+  if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
+  return NAVIGATE;
+}
+
+/**
+ * A page asked for a new window. Hand-offs go out as links do; web addresses open in the one web
+ * view. Anything else (about:blank, javascript:, data:) would replace the portal page or run in its
+ * origin, so it is dropped.
+ */
+export function decideNewWindow(url: string): NewWindowDecision {
+  const parsed = parseUri(url);
+  if (!parsed) return IGNORE;
+  if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
+  if (parsed.scheme === 'https' || parsed.scheme === 'http') {
+    return { kind: 'loadInPlace', address: parsed.text };
+  }
+  return IGNORE;
+}

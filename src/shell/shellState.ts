@@ -1,0 +1,191 @@
+import type {
+  ConnectivityMonitor,
+  ConnectivitySubscription,
+} from '../platform/connectivityMonitor';
+import type { ShowToast } from '../platform/toast';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { WallClock } from '../platform/wallClock';
+import type { WebViewController } from '../platform/webViewController';
+import { TEXTS } from '../texts';
+import { isOnlineReport, type ConnectivityReport } from './connectivity';
+import { decideBack } from './exitConfirmation';
+import { decideNavigation, decideNewWindow } from './navigationPolicy';
+import { classifyErrorCode, switchesOffline } from './resourceErrors';
+import { applyShellEvent, INITIAL_FIELDS, type ShellEvent, type ShellFields } from './shellFields';
+
+export interface ShellPlatform {
+  readonly createWebViewController: () => WebViewController;
+  readonly urlLauncher: UrlLauncher;
+  readonly connectivityMonitor: ConnectivityMonitor;
+  readonly wallClock: WallClock;
+  /** Asks the system to close the app; not waited for. */
+  readonly exitApp: () => void;
+  /** The toast host above the screen, looked up when a toast is due. */
+  readonly toastHost: () => ShowToast;
+}
+
+/**
+ * Everything the shell knows, and every operation on it. Screens are drawn from `fields`;
+ * `onChange` tells the screen to redraw.
+ */
+export class _KestrovaShellState {
+  private current: ShellFields = INITIAL_FIELDS;
+  private controller: WebViewController | undefined;
+  private attached = true;
+  private readonly listeners = new Set<() => void>();
+
+  _lastBackPress: number | undefined = undefined;
+  _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
+
+  constructor(private readonly platform: ShellPlatform) {}
+
+  get fields(): ShellFields {
+    return this.current;
+  }
+  get _progress(): number {
+    return this.current.progress;
+  }
+  get _isLoading(): boolean {
+    return this.current.isLoading;
+  }
+  get _isOffline(): boolean {
+    return this.current.isOffline;
+  }
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  get _controller(): WebViewController {
+    if (!this.controller) throw new Error('_controller read before it was set');
+    return this.controller;
+  }
+  private set _controller(controller: WebViewController) {
+    if (this.controller) throw new Error('_controller is set once');
+    this.controller = controller;
+  }
+
+  /** Redraw subscription for the screen. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setState(event: ShellEvent): void {
+    const next = applyShellEvent(this.current, event);
+    if (next === this.current) return;
+    this.current = next;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  // ── Lifecycle ────────────────────────────────────────────────────────────
+
+  /** The web view's own settings and its start request are its props; this creates its controller. */
+  _initWebViewController(): void {
+    this._controller = this.platform.createWebViewController();
+  }
+
+  _initConnectivityListener(): void {
+    if (this._connectivitySubscription) throw new Error('_connectivitySubscription is set once');
+    this._connectivitySubscription = this.platform.connectivityMonitor.subscribe(
+      this.onConnectivityReport,
+    );
+  }
+
+  dispose(): void {
+    this._connectivitySubscription?.cancel();
+    this.attached = false;
+  }
+
+  // ── Page events of the web view ──────────────────────────────────────────
+
+  readonly onPageStarted = (): void => {
+    if (this.attached) this.setState({ type: 'pageStarted' });
+  };
+
+  readonly onProgress = (percent: number): void => {
+    if (this.attached) this.setState({ type: 'progress', percent });
+  };
+
+  readonly onPageFinished = (): void => {
+    if (this.attached) this.setState({ type: 'pageFinished' });
+  };
+
+  readonly onResourceError = (code: number): void => {
+    const kind = classifyErrorCode(code);
+    if (kind === undefined || !switchesOffline(kind)) return;
+    if (this.attached) this.setState({ type: 'resourceError', kind });
+  };
+
+  // ── Navigation policy ────────────────────────────────────────────────────
+
+  /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
+  readonly onNavigationRequest = (url: string): boolean => {
+    const decision = decideNavigation(url);
+    if (decision.kind === 'handOff') void this._handOff(decision.address);
+    return decision.kind === 'navigate';
+  };
+
+  readonly onNewWindowRequest = (url: string): void => {
+    const decision = decideNewWindow(url);
+    if (decision.kind === 'handOff') void this._handOff(decision.address);
+    else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
+  };
+
+  private async _handOff(address: string): Promise<void> {
+    let opened: boolean;
+    try {
+      opened = await this.platform.urlLauncher.openExternally(address);
+    } catch {
+      this._showToast(TEXTS.couldNotOpen);
+      return;
+    }
+    if (!opened) this._showToast(TEXTS.noSupportingApp);
+  }
+
+  // ── Shell operations ─────────────────────────────────────────────────────
+
+  /** Brings the page back at once, then asks the web view to reload. Callers do not wait. */
+  readonly _reload = async (): Promise<void> => {
+    this.setState({ type: 'reload' });
+    await this._controller.reload();
+  };
+
+  _showToast(message: string): void {
+    if (!this.attached) return;
+    this.platform.toastHost()(message);
+  }
+
+  // ── Back requests ────────────────────────────────────────────────────────
+
+  /** True when the app is to close. */
+  async _handlePopScope(): Promise<boolean> {
+    if (await this._controller.canGoBack()) {
+      await this._controller.goBack();
+      return false;
+    }
+    const decision = decideBack(false, this._lastBackPress, this.platform.wallClock.nowMicros());
+    if (decision.kind === 'exit') return true;
+    if (decision.kind === 'showHint') {
+      this._lastBackPress = decision.lastBackPress;
+      this._showToast(TEXTS.exitHint);
+    }
+    return false;
+  }
+
+  /**
+   * One system back request. The screen has always kept itself (the handler answers "handled"), so
+   * there is no "already left" case to test. A failure of the web view is left unhandled, as a
+   * failed request with no hint and no exit.
+   */
+  readonly onBackRequest = (): void => {
+    void this._handlePopScope().then((close) => {
+      if (close && this.attached) this.platform.exitApp();
+    });
+  };
+
+  // ── Connectivity ─────────────────────────────────────────────────────────
+
+  private readonly onConnectivityReport = (report: ConnectivityReport): void => {
+    if (isOnlineReport(report) && this._isOffline) void this._reload();
+  };
+}

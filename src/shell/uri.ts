@@ -1,0 +1,64 @@
+/**
+ * A small RFC 3986 reader, independent of the runtime's URL class (which differs between Hermes and
+ * Node). It lower-cases the scheme, percent-encodes characters a URI may not hold, and rejects
+ * what cannot be a URI at all.
+ */
+export interface ParsedUri {
+  /** Lower-case scheme, or '' for a reference without one. */
+  readonly scheme: string;
+  /** The address written back as text. */
+  readonly text: string;
+}
+
+const SCHEME_PREFIX = /^([^:/?#]*):/;
+const VALID_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const URI_CHARS_ONLY = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+const URI_CHAR = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
+
+export function parseUri(input: string): ParsedUri | undefined {
+  let scheme = '';
+  let rest = input;
+  const prefix = SCHEME_PREFIX.exec(input);
+  if (prefix) {
+    const raw = prefix[1] ?? '';
+    if (!VALID_SCHEME.test(raw)) return undefined;
+    scheme = raw.toLowerCase();
+    rest = input.slice(raw.length + 1);
+  }
+  if (BAD_ESCAPE.test(rest)) return undefined;
+  if (!validAuthority(rest)) return undefined;
+  const body = URI_CHARS_ONLY.test(rest) ? rest : encodeOutsideUriChars(rest);
+  if (body === undefined) return undefined;
+  return { scheme, text: scheme === '' ? body : `${scheme}:${body}` };
+}
+
+function validAuthority(rest: string): boolean {
+  if (!rest.startsWith('//')) return true;
+  const end = rest.slice(2).search(/[/?#]/);
+  const authority = end === -1 ? rest.slice(2) : rest.slice(2, 2 + end);
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const closing = hostPort.lastIndexOf(']');
+  if (hostPort.startsWith('[') && closing === -1) return false;
+  const afterHost = closing === -1 ? hostPort : hostPort.slice(closing + 1);
+  const colon = afterHost.lastIndexOf(':');
+  if (closing !== -1 && afterHost !== '' && colon !== 0) return false;
+  return colon === -1 || /^[0-9]*$/.test(afterHost.slice(colon + 1));
+}
+
+function encodeOutsideUriChars(text: string): string | undefined {
+  let out = '';
+  for (const char of text) {
+    if (URI_CHAR.test(char)) {
+      out += char;
+      continue;
+    }
+    try {
+      out += encodeURIComponent(char);
+    } catch {
+      // A lone surrogate has no UTF-8 form.
+      return undefined;
+    }
+  }
+  return out;
+}

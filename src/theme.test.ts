@@ -1,0 +1,40 @@
+import { Hct, TonalPalette } from '@material/material-color-utilities';
+
+import { argbToHex, kestrovaTheme } from './theme';
+
+// Tonal spot, worked out from its definition rather than through the scheme class: primary keeps
+// the seed's hue at chroma 36, secondary chroma 16, tertiary the hue turned by 60 at chroma 24,
+// neutrals chroma 6 and 8. Dark roles take the tones below.
+const seed = Hct.fromInt(0xff0052ff);
+const palette = (hueShift: number, chroma: number) =>
+  TonalPalette.fromHueAndChroma((seed.hue + hueShift) % 360, chroma);
+const primary = palette(0, 36);
+const secondary = palette(0, 16);
+const tertiary = palette(60, 24);
+const neutral = palette(0, 6);
+const neutralVariant = palette(0, 8);
+
+describe('theme', () => {
+  const theme = kestrovaTheme();
+
+  test('is dark Material 3 with our own surface', () => {
+    expect(theme.dark).toBe(true);
+    expect(theme.isV3).toBe(true);
+    expect(theme.colors.surface).toBe('#060913');
+  });
+
+  test.each([
+    ['primary', primary.tone(80)],
+    ['onPrimary', primary.tone(20)],
+    ['primaryContainer', primary.tone(30)],
+    ['secondary', secondary.tone(80)],
+    ['tertiary', tertiary.tone(80)],
+    ['background', neutral.tone(6)],
+    ['onSurface', neutral.tone(90)],
+    ['surfaceVariant', neutralVariant.tone(30)],
+    ['outline', neutralVariant.tone(60)],
+    ['inverseSurface', neutral.tone(90)],
+  ] as const)('%s is the tonal-spot value', (role, argb) => {
+    expect(theme.colors[role]).toBe(argbToHex(argb));
+  });
+});

@@ -1,0 +1,86 @@
+import {
+  Hct,
+  MaterialDynamicColors as C,
+  SchemeTonalSpot,
+  type DynamicColor,
+  type DynamicScheme,
+} from '@material/material-color-utilities';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { ACCENT_ARGB, BACKGROUND, BACKGROUND_ARGB } from './palette';
+
+export function argbToHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+function rgba(argb: number, alpha: number): string {
+  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/** The tonal-spot dark scheme for the accent seed at standard contrast. */
+export function kestrovaScheme(): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(ACCENT_ARGB), true, 0.0);
+}
+
+/** The app's only theme: dark, generated from the accent, with our own surface colour. */
+export function kestrovaTheme(): MD3Theme {
+  const scheme = kestrovaScheme();
+  const hex = (color: DynamicColor) => argbToHex(color.getArgb(scheme));
+  const onSurface = C.onSurface.getArgb(scheme);
+  return {
+    dark: true,
+    mode: 'exact',
+    roundness: 4,
+    version: 3,
+    isV3: true,
+    animation: { scale: 1.0 },
+    fonts: configureFonts({ isV3: true }),
+    colors: {
+      primary: hex(C.primary),
+      primaryContainer: hex(C.primaryContainer),
+      secondary: hex(C.secondary),
+      secondaryContainer: hex(C.secondaryContainer),
+      tertiary: hex(C.tertiary),
+      tertiaryContainer: hex(C.tertiaryContainer),
+      surface: argbToHex(BACKGROUND_ARGB),
+      surfaceVariant: hex(C.surfaceVariant),
+      // Material's fixed opacities for disabled containers and content.
+      surfaceDisabled: rgba(onSurface, 0.12),
+      background: hex(C.background),
+      error: hex(C.error),
+      errorContainer: hex(C.errorContainer),
+      onPrimary: hex(C.onPrimary),
+      onPrimaryContainer: hex(C.onPrimaryContainer),
+      onSecondary: hex(C.onSecondary),
+      onSecondaryContainer: hex(C.onSecondaryContainer),
+      onTertiary: hex(C.onTertiary),
+      onTertiaryContainer: hex(C.onTertiaryContainer),
+      onSurface: hex(C.onSurface),
+      onSurfaceVariant: hex(C.onSurfaceVariant),
+      onSurfaceDisabled: rgba(onSurface, 0.38),
+      onError: hex(C.onError),
+      onErrorContainer: hex(C.onErrorContainer),
+      onBackground: hex(C.onBackground),
+      outline: hex(C.outline),
+      outlineVariant: hex(C.outlineVariant),
+      inverseSurface: hex(C.inverseSurface),
+      inverseOnSurface: hex(C.inverseOnSurface),
+      inversePrimary: hex(C.inversePrimary),
+      shadow: hex(C.shadow),
+      scrim: hex(C.scrim),
+      backdrop: rgba(C.scrim.getArgb(scheme), 0.4),
+      // Paper's elevation levels, taken from the scheme's surface containers.
+      elevation: {
+        level0: 'transparent',
+        level1: hex(C.surfaceContainerLow),
+        level2: hex(C.surfaceContainer),
+        level3: hex(C.surfaceContainerHigh),
+        level4: hex(C.surfaceContainerHigh),
+        level5: hex(C.surfaceContainerHighest),
+      },
+    },
+  };
+}
+
+/** Colour behind every screen, the status bar and the navigation bar. */
+export const SCREEN_BACKGROUND = BACKGROUND;

@@ -1,0 +1,101 @@
+import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { renderApp, settle } from './app';
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+type Outcome = 'yes' | 'no' | 'throws';
+function launcherAnswers(outcome: Outcome) {
+  canOpenURL.mockImplementation(() => Promise.resolve(outcome !== 'no'));
+  openURL.mockImplementation(() =>
+    outcome === 'throws' ? Promise.reject(new Error('Could not open URL')) : Promise.resolve(),
+  );
+}
+
+const TOASTS: Record<Outcome, string | null> = {
+  yes: null,
+  no: 'No supporting app found on this device',
+  throws: 'Could not open external application',
+};
+
+afterEach(() => jest.clearAllMocks());
+
+describe('links the page follows', () => {
+  test.each([
+    ['https://portal.example.com/next', true],
+    ['sms:12345', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['tel:%zz', false],
+  ])('%s is answered %s at once, and no app is asked', async (url, answer) => {
+    const app = renderApp();
+    expect(app.navigationRequest(url)).toBe(answer);
+    await settle();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByText(TOASTS.no!)).toBeNull();
+    expect(screen.queryByText(TOASTS.throws!)).toBeNull();
+  });
+});
+
+describe('hand-off to other apps', () => {
+  const addresses: [string, string][] = [
+    ['TEL:+911234567890', 'tel:+911234567890'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['whatsapp://send?phone=91123', 'whatsapp://send?phone=91123'],
+    ['upi://pay?pa=shop@bank', 'upi://pay?pa=shop@bank'],
+  ];
+  const outcomes: Outcome[] = ['yes', 'no', 'throws'];
+  const cases = addresses.flatMap(([url, handed]) =>
+    outcomes.map((outcome) => [url, handed, outcome] as const),
+  );
+
+  test.each(cases)('%s goes out as %s; the launcher says %s', async (url, handed, outcome) => {
+    launcherAnswers(outcome);
+    const app = renderApp();
+    const before = app.webView();
+    expect(app.navigationRequest(url)).toBe(false);
+    await settle();
+    if (outcome !== 'no') expect(openURL).toHaveBeenCalledWith(handed);
+    else expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).toHaveBeenCalledWith(handed);
+    for (const [which, text] of Object.entries(TOASTS)) {
+      if (text) expect(screen.queryByText(text) !== null).toBe(which === outcome);
+    }
+    // The page stays where it was.
+    expect(app.webView()).toBe(before);
+    expect(app.command('loadUrl')).not.toHaveBeenCalled();
+  });
+});
+
+describe('new windows', () => {
+  test('a web address opens in the same web view', async () => {
+    const app = renderApp();
+    app.newWindow('https://portal.example.com/report');
+    await settle();
+    expect(app.command('injectJavaScript')).toHaveBeenCalledTimes(1);
+    expect(app.command('injectJavaScript').mock.calls[0][1]).toBe(
+      'window.location.assign("https://portal.example.com/report");true;',
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a hand-off address goes to the launcher', async () => {
+    launcherAnswers('no');
+    const app = renderApp();
+    app.newWindow('tel:100');
+    await settle();
+    expect(canOpenURL).toHaveBeenCalledWith('tel:100');
+    expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
+    expect(screen.getByText(TOASTS.no!)).toBeTruthy();
+  });
+
+  test.each(['about:blank', 'javascript:alert(1)', ''])('%j is dropped', async (url) => {
+    const app = renderApp();
+    app.newWindow(url);
+    await settle();
+    expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,32 @@
+// Only the native halves are faked: the JavaScript of each library runs as it does on a phone.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The library's own Jest mock.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// expo-navigation-bar has no Jest mock of its own; give its native module the calls the app makes.
+const expoGlobal = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
+if (expoGlobal) {
+  expoGlobal.modules = {
+    ...expoGlobal.modules,
+    ExpoNavigationBar: { setStyle: () => {}, setHidden: () => {} },
+  };
+}
+
+// The web view's native commands (reload, goBack, loadUrl, ...) are recorded instead of sent.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const Commands = Object.fromEntries(
+    Object.keys(actual.Commands).map((name) => [name, jest.fn()]),
+  );
+  return { ...actual, __esModule: true, default: actual.default, Commands };
+});

@@ -1,0 +1,152 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderApp, settle } from './app';
+
+const offlinePanel = () => screen.queryByText('Connection Offline');
+const progressBar = () => screen.queryByTestId('page-progress');
+const pane = () => screen.getByTestId('web-view-pane', { includeHiddenElements: true });
+const paneHidden = () => StyleSheet.flatten(pane().props.style).display === 'none';
+
+function mode() {
+  const offline = offlinePanel() !== null;
+  const loading = progressBar() !== null;
+  expect(paneHidden()).toBe(offline);
+  if (offline) {
+    expect(loading).toBe(false);
+    return 'offline';
+  }
+  return loading ? 'loading' : 'pageShown';
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('first screen', () => {
+  test('shows the start page with its own settings, an empty bar and no offline panel', () => {
+    const app = renderApp();
+    const props = app.webView().props;
+    expect(props.source).toEqual({ uri: 'https://example.com/portal', method: 'GET' });
+    expect(props.userAgent).toBe('Kestrova360-Android/1.0');
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      geolocationEnabled: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      messagingEnabled: false,
+    });
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#060913');
+    expect(progressBar()!.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(mode()).toBe('loading');
+  });
+
+  test('the screen background behind the bars is the palette background', () => {
+    renderApp();
+    const frame = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCSafeAreaView');
+    expect(StyleSheet.flatten(frame.props.style).backgroundColor).toBe('#060913');
+  });
+});
+
+describe('progress bar', () => {
+  test('follows progress, goes at 100, and holds until finished below 100', () => {
+    const app = renderApp();
+    app.progress(55);
+    expect(progressBar()!.props.accessibilityValue.now).toBe(55);
+    app.progress(100);
+    expect(mode()).toBe('pageShown');
+
+    app.pageStarted();
+    // Nothing resets the last reported progress: the bar shows full until the next report.
+    expect(progressBar()!.props.accessibilityValue.now).toBe(100);
+    app.progress(10);
+    expect(progressBar()!.props.accessibilityValue.now).toBe(10);
+    app.progress(99);
+    expect(mode()).toBe('loading');
+    app.pageFinished();
+    expect(mode()).toBe('pageShown');
+  });
+});
+
+describe('load errors', () => {
+  const codes = [...Array.from({ length: 16 }, (_, i) => -1 - i), 0, 1, 2, 3, 4, 5, -17];
+
+  test.each(codes)('code %d', (code) => {
+    const app = renderApp();
+    app.progress(40);
+    // Android reports page finished first, then the error.
+    app.pageFinished();
+    app.loadError(code);
+    const offline = code === -2 || code === -6 || code === -8;
+    expect(mode()).toBe(offline ? 'offline' : 'pageShown');
+    // The library's own white error page never shows.
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  test('a failed image or script never takes the page away', () => {
+    const app = renderApp();
+    app.pageFinished();
+    app.subResourceError(-2);
+    expect(mode()).toBe('pageShown');
+  });
+
+  test('retry brings the same web view back and asks for exactly one reload', () => {
+    const app = renderApp();
+    const before = app.webView();
+    app.progress(70);
+    app.loadError(-6);
+    expect(mode()).toBe('offline');
+    expect(
+      screen.getByText(
+        'Please verify your internet connection. Kestrova 360 will automatically reconnect once available.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry Connection'));
+    return settle().then(() => {
+      expect(app.command('reload')).toHaveBeenCalledTimes(1);
+      expect(app.webView()).toBe(before);
+      expect(mode()).toBe('loading');
+      expect(progressBar()!.props.accessibilityValue.now).toBe(70);
+      // The library's loading spinner is not drawn over the page either.
+      expect(
+        screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'ActivityIndicator'),
+      ).toHaveLength(0);
+    });
+  });
+
+  test('while offline, progress and finish change nothing on screen; page started brings the page back', () => {
+    const app = renderApp();
+    app.loadError(-8);
+    app.progress(30);
+    app.pageFinished();
+    expect(mode()).toBe('offline');
+    app.pageStarted();
+    expect(mode()).toBe('loading');
+  });
+});
+
+test('events after unmount change nothing and raise nothing', () => {
+  const app = renderApp();
+  const webView = app.webView();
+  const handlers = webView.props;
+  app.unmount();
+  const event = {
+    nativeEvent: { url: 'https://example.com/', canGoBack: false, progress: 0.5, code: -2 },
+    persist() {},
+    preventDefault() {},
+    isDefaultPrevented: () => true,
+  };
+  expect(() => {
+    handlers.onLoadingStart(event);
+    handlers.onLoadingProgress(event);
+    handlers.onLoadingFinish(event);
+    handlers.onLoadingError(event);
+  }).not.toThrow();
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { ToastHost, useShowToast } from '../src/platform/ToastHost';
+import { KestrovaShell } from '../src/shell/KestrovaShell';
+import { kestrovaTheme } from '../src/theme';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Harness({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={kestrovaTheme()}>
+        <ToastHost textColor="#FFFFFF">{children}</ToastHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Sender() {
+  const show = useShowToast();
+  return (
+    <Pressable
+      testID="send"
+      onPress={() => {
+        show('first');
+        show('second');
+      }}
+    >
+      <Text>send</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+test('two toasts in a row: the second follows the first, each for about two seconds', () => {
+  render(
+    <Harness>
+      <Sender />
+    </Harness>,
+  );
+  fireEvent.press(screen.getByTestId('send'));
+  expect(screen.getByText('first')).toBeTruthy();
+  expect(screen.queryByText('second')).toBeNull();
+
+  advance(1900);
+  expect(screen.getByText('first')).toBeTruthy();
+  advance(600);
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeTruthy();
+
+  advance(1900);
+  expect(screen.getByText('second')).toBeTruthy();
+  advance(600);
+  expect(screen.queryByText('second')).toBeNull();
+});
+
+test('a toast due after the shell has gone is not shown, and nothing is raised', async () => {
+  registerPlatformImplementations();
+  let answer: (value: boolean) => void = () => {};
+  (Linking.canOpenURL as jest.Mock).mockImplementation(
+    () => new Promise<boolean>((resolve) => (answer = resolve)),
+  );
+  const view = render(
+    <Harness>
+      <KestrovaShell />
+    </Harness>,
+  );
+  const webView = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
+  act(() =>
+    fireEvent(webView, 'shouldStartLoadWithRequest', {
+      nativeEvent: { url: 'tel:1', lockIdentifier: 9 },
+    }),
+  );
+  expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
+
+  // The toast host stays; only the shell goes.
+  view.rerender(<Harness>{null}</Harness>);
+  await act(async () => answer(false));
+  advance(100);
+  expect(screen.queryByText('No supporting app found on this device')).toBeNull();
+});

@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { sameReport, type ConnectionKind, type ConnectivityReport } from '../shell/connectivity';
 import type { ConnectivityMonitor } from './connectivityMonitor';
+import { reportError } from './errorReporting';
 
 const KIND_BY_TYPE: Readonly<Record<string, ConnectionKind | undefined>> = {
   cellular: 'mobile',
@@ -26,19 +27,6 @@ export const NET_INFO_CONFIGURATION = {
   reachabilityShouldRun: () => false,
 } as const;
 
-interface ErrorReporting {
-  reportError?: (error: unknown) => void;
-}
-
-function reportNonFatal(error: unknown): void {
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorReporting }).ErrorUtils;
-  if (errorUtils?.reportError) errorUtils.reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
-}
-
 let monitor: ConnectivityMonitor | undefined;
 
 /** The one monitor of the process. */
@@ -59,7 +47,7 @@ export function netInfoConnectivityMonitor(): ConnectivityMonitor {
         });
       } catch (error) {
         // Without reports the shell works on, with the retry button alone.
-        reportNonFatal(error);
+        reportError(error);
       }
       return {
         cancel() {

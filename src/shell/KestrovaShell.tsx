@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { subscribeBackRequests, exitApp } from '../platform/backRequests';
+import { exitApp, subscribeBackRequests } from '../platform/backRequests';
+import { reportError } from '../platform/errorReporting';
 import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
 import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
 import { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
@@ -19,6 +20,7 @@ export interface ShellOverrides {
   readonly connectivityMonitor?: ConnectivityMonitor;
   readonly wallClock?: WallClock;
   readonly exitApp?: () => void;
+  readonly reportError?: (error: unknown) => void;
 }
 
 interface Renderer {
@@ -46,6 +48,7 @@ function createShell(
     wallClock: overrides.wallClock ?? systemWallClock,
     exitApp: overrides.exitApp ?? exitApp,
     toastHost,
+    reportError: overrides.reportError ?? reportError,
   });
   state._initWebViewController();
 
@@ -79,7 +82,7 @@ function createShell(
       onRendererGone(lastUrl);
     },
   };
-  return { state, controller, handlers, onRetry: () => void state._reload() };
+  return { state, controller, handlers, onRetry: state.reloadWithoutWaiting };
 }
 
 function sourceFor(url: string | undefined): WebViewSource {

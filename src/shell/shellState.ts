@@ -22,6 +22,8 @@ export interface ShellPlatform {
   readonly exitApp: () => void;
   /** The toast host above the screen, looked up when a toast is due. */
   readonly toastHost: () => ShowToast;
+  /** Where failures that nothing else handles go. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /**
@@ -144,10 +146,15 @@ export class _KestrovaShellState {
 
   // ── Shell operations ─────────────────────────────────────────────────────
 
-  /** Brings the page back at once, then asks the web view to reload. Callers do not wait. */
+  /** Brings the page back at once, then asks the web view to reload. */
   readonly _reload = async (): Promise<void> => {
     this.setState({ type: 'reload' });
     await this._controller.reload();
+  };
+
+  /** The retry button and the connectivity watch do not wait; a refused reload is reported. */
+  readonly reloadWithoutWaiting = (): void => {
+    this._reload().catch(this.platform.reportError);
   };
 
   _showToast(message: string): void {
@@ -174,18 +181,18 @@ export class _KestrovaShellState {
 
   /**
    * One system back request. The screen has always kept itself (the handler answers "handled"), so
-   * there is no "already left" case to test. A failure of the web view is left unhandled, as a
-   * failed request with no hint and no exit.
+   * there is no "already left" case to test. A failure of the web view ends the request with no
+   * hint and no exit, and is reported.
    */
   readonly onBackRequest = (): void => {
-    void this._handlePopScope().then((close) => {
+    this._handlePopScope().then((close) => {
       if (close && this.attached) this.platform.exitApp();
-    });
+    }, this.platform.reportError);
   };
 
   // ── Connectivity ─────────────────────────────────────────────────────────
 
   private readonly onConnectivityReport = (report: ConnectivityReport): void => {
-    if (isOnlineReport(report) && this._isOffline) void this._reload();
+    if (isOnlineReport(report) && this._isOffline) this.reloadWithoutWaiting();
   };
 }

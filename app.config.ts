@@ -11,7 +11,9 @@ const HOST_PATTERN =
   /^(?=.{1,253}$)([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const PACKAGE_PATTERN = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
 
-export function resolvePortalHost(env: NodeJS.ProcessEnv): string {
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function resolvePortalHost(env: Env): string {
   const raw = env[HOST_VARIABLE];
   if (raw === undefined || raw === '') {
     if (env.EAS_BUILD_PROFILE === 'production' || env.KESTROVA_RELEASE === '1') {
@@ -29,7 +31,7 @@ export function resolvePortalHost(env: NodeJS.ProcessEnv): string {
   return raw.toLowerCase();
 }
 
-export function resolveAndroidPackage(env: NodeJS.ProcessEnv): string {
+export function resolveAndroidPackage(env: Env): string {
   const raw = env[PACKAGE_VARIABLE];
   if (raw === undefined || raw === '') return DEFAULT_PACKAGE;
   if (!PACKAGE_PATTERN.test(raw)) {

@@ -6,6 +6,7 @@ import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
 import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
 import { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
 import { installedUrlLauncher } from '../platform/registry';
+import type { ShowToast } from '../platform/toast';
 import { useShowToast } from '../platform/ToastHost';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { systemWallClock, type WallClock } from '../platform/wallClock';
@@ -21,6 +22,7 @@ export interface ShellOverrides {
   readonly wallClock?: WallClock;
   readonly exitApp?: () => void;
   readonly reportError?: (error: unknown) => void;
+  readonly showToast?: ShowToast;
 }
 
 interface Renderer {
@@ -37,7 +39,7 @@ interface Shell {
 
 function createShell(
   overrides: ShellOverrides,
-  toastHost: () => ReturnType<typeof useShowToast>,
+  toastHost: () => ShowToast,
   onRendererGone: (lastUrl: string | undefined) => void,
 ): Shell {
   const controller = new ReactNativeWebViewController();
@@ -91,7 +93,8 @@ function sourceFor(url: string | undefined): WebViewSource {
 
 export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }) {
   // The host's show function is stable for the life of the app.
-  const showToast = useShowToast();
+  const hostToast = useShowToast();
+  const showToast = overrides.showToast ?? hostToast;
 
   const [renderer, setRenderer] = useState<Renderer>({ key: 0, source: START_SOURCE });
   const [shell] = useState(() =>

@@ -1,0 +1,126 @@
+import fc from 'fast-check';
+
+import type { ShellPlatform } from './shellState';
+import { _KestrovaShellState } from './shellState';
+import { parseUri } from './uri';
+
+const HAND_OFF = ['upi', 'whatsapp', 'tel', 'mailto'];
+
+function shellWithLauncher() {
+  const launched: string[] = [];
+  const inPlace: string[] = [];
+  const platform: ShellPlatform = {
+    createWebViewController: () => ({
+      reload: () => Promise.resolve(),
+      canGoBack: () => Promise.resolve(false),
+      goBack: () => Promise.resolve(),
+      loadInPlace: (url) => inPlace.push(url),
+    }),
+    urlLauncher: {
+      openExternally: (url) => {
+        launched.push(url);
+        return Promise.resolve(true);
+      },
+    },
+    connectivityMonitor: { subscribe: () => ({ cancel() {} }) },
+    wallClock: { nowMicros: () => 0 },
+    exitApp: () => {},
+    toastHost: () => () => {},
+    reportError: (error) => {
+      throw error;
+    },
+  };
+  const shell = new _KestrovaShellState(platform);
+  shell._initWebViewController();
+  return { shell, launched, inPlace };
+}
+
+const randomCase = (scheme: string) =>
+  fc
+    .array(fc.boolean(), { minLength: scheme.length, maxLength: scheme.length })
+    .map((upper) => [...scheme].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+
+const oddContent = fc.oneof(
+  fc.string({ maxLength: 200 }),
+  fc.string({ unit: 'grapheme', maxLength: 50 }),
+  fc.string({ unit: 'binary', maxLength: 50 }),
+  fc.constantFrom(
+    '',
+    '\r\n',
+    '%00',
+    '%',
+    '%zz',
+    '//',
+    '//[::1]:80/',
+    '//host:99999',
+    '\\\\evil',
+    ' ',
+    '\u0000',
+    '#',
+    '?a=\u202e',
+  ),
+  // Up to 100,000 characters, built by repetition so the run stays quick.
+  fc
+    .tuple(fc.string({ minLength: 1, maxLength: 20 }), fc.integer({ min: 1_000, max: 100_000 }))
+    .map(([unit, length]) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length)),
+);
+
+const addresses = fc.oneof(
+  fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  fc
+    .tuple(fc.constantFrom(...HAND_OFF).chain(randomCase), oddContent)
+    .map(([s, rest]) => `${s}:${rest}`),
+  fc
+    .tuple(
+      fc.constantFrom('intent', 'javascript', 'data', 'blob', 'file', 'content', 'sms', 'about'),
+      oddContent,
+    )
+    .map(([s, rest]) => `${s}:${rest}`),
+  fc.tuple(fc.constantFrom(...HAND_OFF), oddContent).map(([s, rest]) => `\\${s}:${rest}`),
+  oddContent,
+);
+
+const noControlOrSpace = /^[\x21-\x7e]*$/;
+
+describe('hostile addresses', () => {
+  test('links: decided at once, handed off exactly for the four schemes, and only as written back', () => {
+    fc.assert(
+      fc.property(addresses, (url) => {
+        const { shell, launched } = shellWithLauncher();
+        const answer = shell.onNavigationRequest(url);
+        expect(typeof answer).toBe('boolean');
+        const parsed = parseUri(url);
+        const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
+        const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+        if (handOff) {
+          expect(scheme !== undefined && HAND_OFF.includes(scheme)).toBe(true);
+          expect(answer).toBe(false);
+          expect(launched).toEqual([parsed.text]);
+          // What leaves the app is a clean URI: no spaces, controls or raw unicode.
+          expect(parsed.text).toMatch(noControlOrSpace);
+          expect(parsed.text.startsWith(`${scheme}:`)).toBe(true);
+          expect(parseUri(parsed.text)?.text).toBe(parsed.text);
+        } else {
+          expect(launched).toEqual([]);
+          if (scheme !== undefined && HAND_OFF.includes(scheme)) expect(answer).toBe(false);
+        }
+      }),
+      { seed: 7, numRuns: 1000 },
+    );
+  });
+
+  test('new windows: only web addresses load in place, only the four schemes go out', () => {
+    fc.assert(
+      fc.property(addresses, (url) => {
+        const { shell, launched, inPlace } = shellWithLauncher();
+        expect(() => shell.onNewWindowRequest(url)).not.toThrow();
+        const parsed = parseUri(url);
+        const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
+        expect(launched).toEqual(handOff ? [parsed.text] : []);
+        for (const loaded of inPlace) expect(loaded).toMatch(/^https?:[\x21-\x7e]*$/);
+        expect(launched.length + inPlace.length).toBeLessThanOrEqual(1);
+      }),
+      { seed: 8, numRuns: 1000 },
+    );
+  });
+});

@@ -1,0 +1,77 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderApp, settle } from './app';
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the web view gets no more than the portal needs', () => {
+  const app = renderApp();
+  const props = app.webView().props;
+  expect(props).toMatchObject({
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    geolocationEnabled: false,
+    setSupportMultipleWindows: true,
+    messagingEnabled: false,
+    userAgent: 'Kestrova360-Android/1.0',
+  });
+  expect(props.injectedJavaScript).toBeUndefined();
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
+  expect(props.injectedJavaScriptObject).toBeUndefined();
+  expect(props.allowsFullscreenVideo).toBe(false);
+});
+
+describe('a dead renderer', () => {
+  test('is replaced by a new web view on the last page it reported, with one log line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = renderApp();
+    const first = app.webView();
+    app.pageStarted('https://example.com/portal/orders?id=7', true);
+    app.pageFinished('https://example.com/portal/orders?id=7', true);
+    app.rendererGone();
+
+    const second = app.webView();
+    expect(second).not.toBe(first);
+    expect(second.props.source).toEqual({
+      uri: 'https://example.com/portal/orders?id=7',
+      method: 'GET',
+    });
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    // The new view has no history yet: back hints instead of stepping into a dead one.
+    app.back();
+    await settle();
+    expect(app.command('goBack')).not.toHaveBeenCalled();
+    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+
+    // The new view drives the screen as the old one did.
+    app.pageStarted('https://example.com/portal/orders?id=7');
+    expect(screen.queryByTestId('page-progress')).not.toBeNull();
+    app.loadError(-2);
+    expect(screen.getByText('Connection Offline')).toBeTruthy();
+  });
+
+  test('that reported no page yet reopens the start page', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = renderApp();
+    app.rendererGone();
+    expect(app.webView().props.source).toEqual({
+      uri: 'https://example.com/portal',
+      method: 'GET',
+    });
+  });
+
+  test('while offline keeps the offline panel until the new page starts', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = renderApp();
+    app.pageStarted('https://example.com/portal/a');
+    app.loadError(-8);
+    app.rendererGone();
+    expect(screen.getByText('Connection Offline')).toBeTruthy();
+    app.pageStarted('https://example.com/portal/a');
+    expect(screen.queryByText('Connection Offline')).toBeNull();
+  });
+});

@@ -1,0 +1,320 @@
+/**
+ * One model of the whole shell, written from its rules (transitions, screen modes, exit
+ * confirmation, online test, link policy), against the rendered app driven at random.
+ */
+import fc from 'fast-check';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { renderApp, settle, type AppDriver } from './app';
+
+const TEXT = {
+  noApp: 'No supporting app found on this device',
+  failed: 'Could not open external application',
+  hint: 'Press back again to exit Kestrova 360',
+};
+
+type Kind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
+const NET_INFO_KINDS: Record<string, Kind[]> = {
+  cellular: ['mobile'],
+  wifi: ['wifi'],
+  ethernet: ['ethernet'],
+  bluetooth: ['bluetooth'],
+  vpn: ['vpn'],
+  wimax: ['other'],
+  other: ['other'],
+  none: ['none'],
+  unknown: [],
+};
+const ONLINE: Kind[] = ['mobile', 'wifi', 'ethernet'];
+
+type Outcome = 'yes' | 'no' | 'throws';
+type LinkAnswer = { link: 'navigate' } | { link: 'prevent' } | { link: 'handOff'; text: string };
+type WindowAnswer =
+  | { window: 'inPlace' }
+  | { window: 'ignore' }
+  | { window: 'handOff'; text: string };
+
+// Address, what a link to it does, what a new window for it does.
+const ADDRESSES: [string, LinkAnswer, WindowAnswer][] = [
+  ['https://example.com/portal/next', { link: 'navigate' }, { window: 'inPlace' }],
+  ['http://example.com/old', { link: 'navigate' }, { window: 'inPlace' }],
+  [
+    'TEL:+911234567890',
+    { link: 'handOff', text: 'tel:+911234567890' },
+    { window: 'handOff', text: 'tel:+911234567890' },
+  ],
+  [
+    'mailto:help@example.com',
+    { link: 'handOff', text: 'mailto:help@example.com' },
+    { window: 'handOff', text: 'mailto:help@example.com' },
+  ],
+  [
+    'WhatsApp://send?text=hi%20there',
+    { link: 'handOff', text: 'whatsapp://send?text=hi%20there' },
+    { window: 'handOff', text: 'whatsapp://send?text=hi%20there' },
+  ],
+  [
+    'upi://pay?pa=a@b&am=1 0',
+    { link: 'handOff', text: 'upi://pay?pa=a@b&am=1%200' },
+    { window: 'handOff', text: 'upi://pay?pa=a@b&am=1%200' },
+  ],
+  ['sms:12345', { link: 'navigate' }, { window: 'ignore' }],
+  ['intent://x#Intent;end', { link: 'navigate' }, { window: 'ignore' }],
+  ['javascript:alert(1)', { link: 'navigate' }, { window: 'ignore' }],
+  ['about:blank', { link: 'navigate' }, { window: 'ignore' }],
+  ['tel:%zz', { link: 'prevent' }, { window: 'ignore' }],
+  ['1upi:x', { link: 'prevent' }, { window: 'ignore' }],
+];
+
+interface Model {
+  progress: number;
+  isLoading: boolean;
+  isOffline: boolean;
+  canGoBack: boolean;
+  now: number;
+  lastBackPress: number | undefined;
+  lastReport: Kind[] | undefined;
+  reloads: number;
+  goBacks: number;
+  exits: number;
+  inPlaceLoads: number;
+  launched: string[];
+  toasts: string[];
+}
+
+interface Real {
+  app: AppDriver;
+  clock: { now: number };
+  toasts: string[];
+  exit: jest.Mock;
+  firstWebView: unknown;
+}
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+let consoleErrors: jest.SpyInstance;
+
+function check(m: Model, r: Real) {
+  const offlinePanel = screen.queryByText('Connection Offline') !== null;
+  const bar = screen.queryByTestId('page-progress');
+  const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
+  expect({
+    offlinePanel,
+    bar: bar !== null,
+    paneGone: StyleSheet.flatten(pane.props.style).display === 'none',
+  }).toEqual({
+    offlinePanel: m.isOffline,
+    bar: m.isLoading && !m.isOffline,
+    paneGone: m.isOffline,
+  });
+  if (bar) expect(bar.props.accessibilityValue.now).toBe(Math.min(100, Math.max(0, m.progress)));
+  expect(r.app.webView()).toBe(r.firstWebView);
+  expect(r.app.command('reload')).toHaveBeenCalledTimes(m.reloads);
+  expect(r.app.command('goBack')).toHaveBeenCalledTimes(m.goBacks);
+  expect(r.app.command('injectJavaScript')).toHaveBeenCalledTimes(m.inPlaceLoads);
+  expect(r.exit).toHaveBeenCalledTimes(m.exits);
+  expect(canOpenURL.mock.calls.map(([url]) => url)).toEqual(m.launched);
+  expect(r.toasts).toEqual(m.toasts);
+  expect(consoleErrors).not.toHaveBeenCalled();
+}
+
+function launcherAnswers(outcome: Outcome) {
+  canOpenURL.mockImplementation(() => Promise.resolve(outcome !== 'no'));
+  openURL.mockImplementation(() =>
+    outcome === 'throws' ? Promise.reject(new Error('no activity')) : Promise.resolve(),
+  );
+}
+
+function handOff(m: Model, text: string, outcome: Outcome) {
+  m.launched.push(text);
+  if (outcome === 'no') m.toasts.push(TEXT.noApp);
+  if (outcome === 'throws') m.toasts.push(TEXT.failed);
+}
+
+function reload(m: Model) {
+  m.reloads += 1;
+  m.isLoading = true;
+  m.isOffline = false;
+}
+
+type Cmd = fc.AsyncCommand<Model, Real>;
+const command = (
+  name: string,
+  run: (m: Model, r: Real) => void | Promise<void>,
+  when: (m: Model) => boolean = () => true,
+): Cmd => ({
+  check: when,
+  run: async (m, r) => {
+    await run(m, r);
+    await settle();
+    check(m, r);
+  },
+  toString: () => name,
+});
+
+const commands = [
+  fc.boolean().map((back) =>
+    command(`pageStarted(${back})`, (m, r) => {
+      r.app.pageStarted('https://example.com/portal', back);
+      m.canGoBack = back;
+      m.isLoading = true;
+      m.isOffline = false;
+    }),
+  ),
+  fc.tuple(fc.integer({ min: -10, max: 110 }), fc.boolean()).map(([p, back]) =>
+    command(`progress(${p}, ${back})`, (m, r) => {
+      r.app.progress(p, back);
+      m.canGoBack = back;
+      m.progress = p;
+      m.isLoading = p < 100;
+    }),
+  ),
+  fc.boolean().map((back) =>
+    command(`pageFinished(${back})`, (m, r) => {
+      r.app.pageFinished('https://example.com/portal', back);
+      m.canGoBack = back;
+      m.isLoading = false;
+    }),
+  ),
+  fc.integer({ min: -20, max: 5 }).map((code) =>
+    command(`loadError(${code})`, (m, r) => {
+      r.app.loadError(code);
+      if (code === -2 || code === -6 || code === -8) {
+        m.isOffline = true;
+        m.isLoading = false;
+      }
+    }),
+  ),
+  fc
+    .integer({ min: -20, max: 5 })
+    .map((code) => command(`subResourceError(${code})`, (_m, r) => r.app.subResourceError(code))),
+  fc.constant(
+    command(
+      'retry',
+      (m) => {
+        fireEvent.press(screen.getByText('Retry Connection'));
+        reload(m);
+      },
+      (m) => m.isOffline,
+    ),
+  ),
+  fc.constantFrom(...Object.keys(NET_INFO_KINDS)).map((type) =>
+    command(`connectivity(${type})`, (m, r) => {
+      r.app.connectivity(type);
+      const report = NET_INFO_KINDS[type]!;
+      const same =
+        m.lastReport !== undefined &&
+        m.lastReport.length === report.length &&
+        m.lastReport.every((k, i) => k === report[i]);
+      if (same) return;
+      m.lastReport = report;
+      if (report.some((k) => ONLINE.includes(k)) && m.isOffline) reload(m);
+    }),
+  ),
+  fc
+    .oneof(
+      fc.constantFrom(0, 2_000_000, 2_000_001, 2_001_000, 1_999_999, -5_000_000),
+      fc.integer({ min: -3_000_000, max: 5_000_000 }),
+    )
+    .map((step) =>
+      command(`back(+${step}µs)`, (m, r) => {
+        m.now += step;
+        r.clock.now = m.now;
+        r.app.back();
+        if (m.canGoBack) m.goBacks += 1;
+        else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)
+          m.exits += 1;
+        else {
+          m.lastBackPress = m.now;
+          m.toasts.push(TEXT.hint);
+        }
+      }),
+    ),
+  fc
+    .tuple(fc.constantFrom(...ADDRESSES), fc.constantFrom<Outcome>('yes', 'no', 'throws'))
+    .map(([[url, answer], outcome]) =>
+      command(`link(${url}, ${outcome})`, (m, r) => {
+        launcherAnswers(outcome);
+        const follows = r.app.navigationRequest(url);
+        expect(follows).toBe(answer.link === 'navigate');
+        if (answer.link === 'handOff') handOff(m, answer.text, outcome);
+      }),
+    ),
+  fc
+    .tuple(fc.constantFrom(...ADDRESSES), fc.constantFrom<Outcome>('yes', 'no', 'throws'))
+    .map(([[url, , answer], outcome]) =>
+      command(`newWindow(${url}, ${outcome})`, (m, r) => {
+        launcherAnswers(outcome);
+        r.app.newWindow(url);
+        if (answer.window === 'inPlace') m.inPlaceLoads += 1;
+        if (answer.window === 'handOff') handOff(m, answer.text, outcome);
+      }),
+    ),
+];
+
+beforeEach(() => {
+  consoleErrors = jest.spyOn(console, 'error');
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the shell follows its rules under any order of events', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.commands(commands, { maxCommands: 50, size: 'max' }), async (cmds) => {
+      jest.clearAllMocks();
+      const clock = { now: 1_767_000_000_000_000 };
+      const toasts: string[] = [];
+      const exit = jest.fn();
+      const app = renderApp({
+        wallClock: { nowMicros: () => clock.now },
+        exitApp: exit,
+        showToast: (message) => toasts.push(message),
+      });
+      const real: Real = { app, clock, toasts, exit, firstWebView: app.webView() };
+      const model: Model = {
+        progress: 0,
+        isLoading: true,
+        isOffline: false,
+        canGoBack: false,
+        now: clock.now,
+        lastBackPress: undefined,
+        lastReport: undefined,
+        reloads: 0,
+        goBacks: 0,
+        exits: 0,
+        inPlaceLoads: 0,
+        launched: [],
+        toasts: [],
+      };
+      try {
+        check(model, real);
+        await fc.asyncModelRun(() => ({ model, real }), cmds);
+
+        // Last, the screen goes: nothing after that reaches the shell or shows a toast.
+        const handlers = app.webView().props;
+        app.unmount();
+        const event = {
+          nativeEvent: {
+            url: 'tel:1',
+            code: -2,
+            progress: 0.5,
+            canGoBack: false,
+            lockIdentifier: 1,
+          },
+          persist() {},
+          preventDefault() {},
+          isDefaultPrevented: () => true,
+        };
+        handlers.onLoadingStart(event);
+        handlers.onLoadingError(event);
+        app.connectivity('wifi');
+        await settle();
+        expect(toasts).toEqual(model.toasts);
+        expect(consoleErrors).not.toHaveBeenCalled();
+      } finally {
+        app.unmount();
+      }
+    }),
+    { seed: 20261219, numRuns: 300 },
+  );
+}, 600_000);

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const { copyProject, root } = require('./projectCopy');
 
 // INTERNET and ACCESS_NETWORK_STATE are the app's own; NetInfo's manifest adds ACCESS_WIFI_STATE,
 // which it needs at run time to read Wi-Fi details.
@@ -23,22 +23,6 @@ function run(command, args, cwd) {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-}
-
-function copyProject(target) {
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter(
-      (file) => file && !file.startsWith('node_modules/') && fs.existsSync(path.join(root, file)),
-    );
-  for (const file of files) {
-    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
-    fs.copyFileSync(path.join(root, file), path.join(target, file));
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
 
 function attr(node, name) {

@@ -1,10 +1,10 @@
-import {
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
+// Deep imports keep the rest of the colour library (quantizers, scoring, other schemes) out of the
+// bundle; metro.config.js, tsconfig.json and the Jest config resolve them.
+import type { DynamicColor } from '@material/material-color-utilities/dynamiccolor/dynamic_color.js';
+import type { DynamicScheme } from '@material/material-color-utilities/dynamiccolor/dynamic_scheme.js';
+import { MaterialDynamicColors as C } from '@material/material-color-utilities/dynamiccolor/material_dynamic_colors.js';
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
+import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { ACCENT_ARGB, BACKGROUND, BACKGROUND_ARGB } from './palette';

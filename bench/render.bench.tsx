@@ -1,0 +1,128 @@
+/**
+ * Start, re-render and policy figures for `npm run bench`; run by scripts/bench.js under Jest, not
+ * part of `npm test`. It measures and writes figures; it asserts nothing about time.
+ */
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { URL as NodeURL } from 'node:url';
+import { forwardRef, Profiler, type ComponentProps, type ComponentRef } from 'react';
+import ReactTestRenderer from 'react-test-renderer';
+import { WebView } from 'react-native-webview';
+
+import { KestrovaApp } from '../src/main';
+import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { installWebView } from '../src/platform/registry';
+import { decideNavigation } from '../src/shell/navigationPolicy';
+
+let webViewRenders = 0;
+const CountingWebView = forwardRef<ComponentRef<typeof WebView>, ComponentProps<typeof WebView>>(
+  function CountingWebView(props, ref) {
+    webViewRenders += 1;
+    return <WebView ref={ref} {...props} />;
+  },
+) as unknown as typeof WebView;
+
+const results: Record<string, number> = {};
+
+beforeAll(() => {
+  registerPlatformImplementations();
+  installWebView(CountingWebView);
+});
+
+afterAll(() => {
+  writeFileSync(process.env.BENCH_OUT ?? 'bench-render.json', JSON.stringify(results));
+});
+
+const isStartWebView = (node: ReactTestRenderer.ReactTestInstance) =>
+  (node.type as unknown) === 'RNCWebView' &&
+  node.props.source?.uri === 'https://example.com/portal';
+
+test('start: commits until the web view holds its start request', () => {
+  let commits = 0;
+  let commitsAtStart = -1;
+  let renderer: ReactTestRenderer.ReactTestRenderer | undefined;
+  const onRender = () => {
+    commits += 1;
+    if (commitsAtStart < 0 && renderer && renderer.root.findAll(isStartWebView).length === 1) {
+      commitsAtStart = commits;
+    }
+  };
+  // A synchronous act runs the render work React has queued and nothing else: no timer and no
+  // promise callback has run when it returns.
+  act(() => {
+    renderer = ReactTestRenderer.create(
+      <Profiler id="app" onRender={onRender}>
+        <KestrovaApp />
+      </Profiler>,
+    );
+  });
+  results.startCommits = commitsAtStart;
+  results.commitsBeforeAnyTimerOrPromise = commits;
+  act(() => renderer!.unmount());
+});
+
+test('re-renders: progress and page events', () => {
+  let screenCommits = 0;
+  const view = render(
+    <Profiler id="screen" onRender={() => (screenCommits += 1)}>
+      <KestrovaApp />
+    </Profiler>,
+  );
+  const native = () => view.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
+  const rendersAtMount = webViewRenders;
+  const commitsAtMount = screenCommits;
+  const nav = (url: string) => ({
+    nativeEvent: { url, canGoBack: false, canGoForward: false, loading: false, title: '' },
+  });
+
+  let events = 0;
+  for (let i = 0; i < 1000; i++) {
+    act(() =>
+      fireEvent(native(), 'loadingProgress', {
+        nativeEvent: { ...nav('').nativeEvent, progress: (i % 100) / 100 },
+      }),
+    );
+    events += 1;
+  }
+  for (let i = 0; i < 100; i++) {
+    act(() => fireEvent(native(), 'loadingStart', nav(`https://example.com/portal/${i}`)));
+    act(() => fireEvent(native(), 'loadingFinish', nav(`https://example.com/portal/${i}`)));
+    events += 2;
+  }
+  results.events = events;
+  results.screenCommits = screenCommits - commitsAtMount;
+  results.commitsPerEvent = results.screenCommits / events;
+  results.webViewRendersAfterMount = webViewRenders - rendersAtMount;
+  view.unmount();
+});
+
+test('policy cost against a bare URL parse', () => {
+  const mix = [
+    'https://example.com/portal/orders?id=42#top',
+    'https://cdn.example.com/a/b/c/d.png',
+    'tel:+911234567890',
+    'TEL:+91 12345',
+    'mailto:help@example.com?subject=Hello%20there',
+    'whatsapp://send?phone=911234567890&text=hi',
+    'upi://pay?pa=shop@bank&pn=Shop&am=10.00',
+    'sms:12345',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'http://example.com/a b',
+  ];
+  const rounds = 100_000;
+  const time = (fn: (url: string) => unknown) => {
+    for (let i = 0; i < 5_000; i++) fn(mix[i % mix.length]!);
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < rounds; i++) fn(mix[i % mix.length]!);
+    return Number(process.hrtime.bigint() - start) / rounds;
+  };
+  results.policyNsPerDecision = time(decideNavigation);
+  results.urlParseNsPerAddress = time((url) => {
+    try {
+      return new NodeURL(url);
+    } catch {
+      return undefined;
+    }
+  });
+  results.policyToUrlParseRatio = results.policyNsPerDecision / results.urlParseNsPerAddress;
+});

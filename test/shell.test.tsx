@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
+
+import { kestrovaTheme } from '../src/theme';
 
 import { renderApp, settle } from './app';
 
@@ -149,4 +151,18 @@ test('events after unmount change nothing and raise nothing', () => {
     handlers.onLoadingFinish(event);
     handlers.onLoadingError(event);
   }).not.toThrow();
+});
+
+test('with the system in light mode the app is still dark', async () => {
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('light');
+  const app = renderApp();
+  app.back();
+  await settle();
+  const toastText = screen.getByText('Press back again to exit Kestrova 360');
+  // Light text on the dark toast surface, from the one dark theme.
+  expect(StyleSheet.flatten(toastText.props.style).color).toBe(kestrovaTheme().colors.onSurface);
+  expect(kestrovaTheme().dark).toBe(true);
+  const frame = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCSafeAreaView');
+  expect(StyleSheet.flatten(frame.props.style).backgroundColor).toBe('#060913');
+  jest.restoreAllMocks();
 });

@@ -5,7 +5,7 @@ import { BACKGROUND } from '../palette';
 import type { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
 import { OfflinePanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
-import type { ShellFields } from './shellFields';
+import { screenMode, type ShellFields } from './shellFields';
 import { WebViewPane, type WebViewHandlers, type WebViewSource } from './WebViewPane';
 
 export interface ShellScreenProps {
@@ -29,7 +29,7 @@ export function ShellScreen({
   webViewKey,
   onRetry,
 }: ShellScreenProps) {
-  const { isOffline, isLoading, progress } = fields;
+  const mode = screenMode(fields);
   return (
     <SafeAreaView style={styles.frame} edges={ALL_EDGES}>
       {/* Edge-to-edge windows no longer shrink for the keyboard; this keeps the page above it. */}
@@ -37,13 +37,13 @@ export function ShellScreen({
         <View style={styles.fill}>
           <WebViewPane
             key={webViewKey}
-            hidden={isOffline}
+            hidden={mode === 'offline'}
             controller={controller}
             handlers={handlers}
             source={source}
           />
-          {isLoading && !isOffline && <ProgressStrip percent={progress} />}
-          {isOffline && <OfflinePanel onRetry={onRetry} />}
+          {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
+          {mode === 'offline' && <OfflinePanel onRetry={onRetry} />}
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

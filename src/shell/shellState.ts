@@ -53,9 +53,6 @@ export class _KestrovaShellState {
   get _isOffline(): boolean {
     return this.current.isOffline;
   }
-  get isAttached(): boolean {
-    return this.attached;
-  }
 
   get _controller(): WebViewController {
     if (!this.controller) throw new Error('_controller read before it was set');

@@ -1,39 +1,9 @@
 import fc from 'fast-check';
 
-import type { ShellPlatform } from './shellState';
-import { _KestrovaShellState } from './shellState';
+import { shellWithFakePlatform as shellWithLauncher } from '../../test/fakeShell';
 import { parseUri } from './uri';
 
 const HAND_OFF = ['upi', 'whatsapp', 'tel', 'mailto'];
-
-function shellWithLauncher() {
-  const launched: string[] = [];
-  const inPlace: string[] = [];
-  const platform: ShellPlatform = {
-    createWebViewController: () => ({
-      reload: () => Promise.resolve(),
-      canGoBack: () => Promise.resolve(false),
-      goBack: () => Promise.resolve(),
-      loadInPlace: (url) => inPlace.push(url),
-    }),
-    urlLauncher: {
-      openExternally: (url) => {
-        launched.push(url);
-        return Promise.resolve(true);
-      },
-    },
-    connectivityMonitor: { subscribe: () => ({ cancel() {} }) },
-    wallClock: { nowMicros: () => 0 },
-    exitApp: () => {},
-    toastHost: () => () => {},
-    reportError: (error) => {
-      throw error;
-    },
-  };
-  const shell = new _KestrovaShellState(platform);
-  shell._initWebViewController();
-  return { shell, launched, inPlace };
-}
 
 const randomCase = (scheme: string) =>
   fc

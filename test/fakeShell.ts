@@ -1,0 +1,32 @@
+import type { ShellPlatform } from '../src/shell/shellState';
+import { _KestrovaShellState } from '../src/shell/shellState';
+
+/** A shell state over fakes that record what the shell asked of them. */
+export function shellWithFakePlatform() {
+  const launched: string[] = [];
+  const inPlace: string[] = [];
+  const platform: ShellPlatform = {
+    createWebViewController: () => ({
+      reload: () => Promise.resolve(),
+      canGoBack: () => Promise.resolve(false),
+      goBack: () => Promise.resolve(),
+      loadInPlace: (url) => inPlace.push(url),
+    }),
+    urlLauncher: {
+      openExternally: (url) => {
+        launched.push(url);
+        return Promise.resolve(true);
+      },
+    },
+    connectivityMonitor: { subscribe: () => ({ cancel() {} }) },
+    wallClock: { nowMicros: () => 0 },
+    exitApp: () => {},
+    toastHost: () => () => {},
+    reportError: (error) => {
+      throw error;
+    },
+  };
+  const shell = new _KestrovaShellState(platform);
+  shell._initWebViewController();
+  return { shell, launched, inPlace };
+}

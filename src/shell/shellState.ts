@@ -27,8 +27,8 @@ export interface ShellPlatform {
 }
 
 /**
- * Everything the shell knows, and every operation on it. Screens are drawn from `fields`;
- * `onChange` tells the screen to redraw.
+ * Everything the shell knows, and every operation on it. The screen is drawn from `fields` and
+ * redrawn when a `subscribe` listener is told of a change.
  */
 export class _KestrovaShellState {
   private current: ShellFields = INITIAL_FIELDS;

@@ -89,13 +89,12 @@ function main() {
       ['Bare URL parse (ns, same addresses)', render.urlParseNsPerAddress.toFixed(0), '', ''],
       ['Policy / URL parse', render.policyToUrlParseRatio.toFixed(3), '', ''],
     ];
+    const header = ['Figure', 'App', 'Baseline', 'Budget'];
     const widths = [0, 1, 2, 3].map((i) =>
-      Math.max(
-        ...[['Figure', 'App', 'Baseline', 'Budget'], ...rows].map((r) => String(r[i]).length),
-      ),
+      Math.max(...[header, ...rows].map((r) => String(r[i]).length)),
     );
     const line = (r) => `| ${r.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
-    console.log(line(['Figure', 'App', 'Baseline', 'Budget']));
+    console.log(line(header));
     console.log(line(widths.map((w) => '-'.repeat(w))));
     for (const row of rows) console.log(line(row));
     console.log(JSON.stringify({ app, baseline, sizeRatio, ...render }));

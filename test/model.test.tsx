@@ -35,30 +35,19 @@ type WindowAnswer =
   | { window: 'ignore' }
   | { window: 'handOff'; text: string };
 
+const handedOff = (text: string): [LinkAnswer, WindowAnswer] => [
+  { link: 'handOff', text },
+  { window: 'handOff', text },
+];
+
 // Address, what a link to it does, what a new window for it does.
 const ADDRESSES: [string, LinkAnswer, WindowAnswer][] = [
   ['https://example.com/portal/next', { link: 'navigate' }, { window: 'inPlace' }],
   ['http://example.com/old', { link: 'navigate' }, { window: 'inPlace' }],
-  [
-    'TEL:+911234567890',
-    { link: 'handOff', text: 'tel:+911234567890' },
-    { window: 'handOff', text: 'tel:+911234567890' },
-  ],
-  [
-    'mailto:help@example.com',
-    { link: 'handOff', text: 'mailto:help@example.com' },
-    { window: 'handOff', text: 'mailto:help@example.com' },
-  ],
-  [
-    'WhatsApp://send?text=hi%20there',
-    { link: 'handOff', text: 'whatsapp://send?text=hi%20there' },
-    { window: 'handOff', text: 'whatsapp://send?text=hi%20there' },
-  ],
-  [
-    'upi://pay?pa=a@b&am=1 0',
-    { link: 'handOff', text: 'upi://pay?pa=a@b&am=1%200' },
-    { window: 'handOff', text: 'upi://pay?pa=a@b&am=1%200' },
-  ],
+  ['TEL:+911234567890', ...handedOff('tel:+911234567890')],
+  ['mailto:help@example.com', ...handedOff('mailto:help@example.com')],
+  ['WhatsApp://send?text=hi%20there', ...handedOff('whatsapp://send?text=hi%20there')],
+  ['upi://pay?pa=a@b&am=1 0', ...handedOff('upi://pay?pa=a@b&am=1%200')],
   ['sms:12345', { link: 'navigate' }, { window: 'ignore' }],
   ['intent://x#Intent;end', { link: 'navigate' }, { window: 'ignore' }],
   ['javascript:alert(1)', { link: 'navigate' }, { window: 'ignore' }],

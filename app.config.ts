@@ -1,42 +1,100 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings only: the app reads nothing at run time but what lands in `extra`.
 const HOST_VARIABLE = 'KESTROVA_PORTAL_HOST';
 const PACKAGE_VARIABLE = 'KESTROVA_ANDROID_PACKAGE';
+const RELEASE_VARIABLE = 'KESTROVA_RELEASE';
 const DEVELOPMENT_HOST = 'example.com';
 const DEFAULT_PACKAGE = 'com.kestrova.app360';
+const RELEASE_PROFILES = new Set(['preview', 'production']);
+const RELEASE_VALUES = new Set(['1', 'true', 'yes']);
 
-// A bare DNS host name: labels of letters, digits and inner hyphens, joined by dots.
-const HOST_PATTERN =
-  /^(?=.{1,253}$)([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
-const PACKAGE_PATTERN = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/;
+const LABEL_PATTERN = /^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?$/;
+const PACKAGE_SEGMENT = /^[a-z][a-z0-9_]*$/;
+// Java's and Kotlin's reserved words: a package segment named so makes sources that do not compile.
+const RESERVED_WORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int interface ' +
+    'long native new package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient try void volatile while true false null ' +
+    'as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** A release is what a user may install: EAS's preview and production profiles, or an explicit flag. */
+export function isReleaseBuild(env: Env): boolean {
+  const flag = env[RELEASE_VARIABLE];
+  if (flag !== undefined && flag !== '' && !RELEASE_VALUES.has(flag)) {
+    throw new Error(
+      `${RELEASE_VARIABLE}=${JSON.stringify(flag)} is not a release flag: use 1, true or yes, or leave it unset.`,
+    );
+  }
+  return RELEASE_PROFILES.has(env.EAS_BUILD_PROFILE ?? '') || RELEASE_VALUES.has(flag ?? '');
+}
+
+function hostProblem(host: string, release: boolean): string | undefined {
+  if (host.length > 253) return `it is ${host.length} characters long; a host has at most 253`;
+  if (host.endsWith('.')) return 'it ends with a dot; write the host without the trailing dot';
+  const labels = host.split('.');
+  const long = labels.find((label) => label.length > 63);
+  if (long !== undefined)
+    return `its label ${JSON.stringify(long.slice(0, 20) + '...')} is ${long.length} characters long; a label has at most 63`;
+  const isIpLiteral = /^[\d.]+$/.test(host) || /^\[?[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*\]?$/.test(host);
+  if (release && isIpLiteral) return 'it is an IP address; a release needs a DNS name';
+  if (!labels.every((label) => LABEL_PATTERN.test(label)))
+    return (
+      'a host is labels of letters, digits and inner hyphens joined by dots, with no scheme, path, ' +
+      'port or user info (write an international name in its xn-- form)'
+    );
+  if (release && labels.length === 1)
+    return 'it is a single-label name; a release needs a fully qualified name';
+  if (release && /^\d+$/.test(labels[labels.length - 1]!))
+    return 'its last label is all digits; a release needs a name under a real top-level domain';
+  return undefined;
+}
+
 export function resolvePortalHost(env: Env): string {
+  const release = isReleaseBuild(env);
   const raw = env[HOST_VARIABLE];
   if (raw === undefined || raw === '') {
-    if (env.EAS_BUILD_PROFILE === 'production' || env.KESTROVA_RELEASE === '1') {
+    if (release) {
       throw new Error(
-        `${HOST_VARIABLE} must be set for a production build (for example portal.example.org).`,
+        `${HOST_VARIABLE} must be set for a release build (for example portal.example.org); only development builds fall back to ${DEVELOPMENT_HOST}.`,
       );
     }
     return DEVELOPMENT_HOST;
   }
-  if (!HOST_PATTERN.test(raw)) {
-    throw new Error(
-      `${HOST_VARIABLE}=${JSON.stringify(raw)} is not a bare host name: use letters, digits, hyphens and dots only, with no scheme, path, port or user info.`,
-    );
+  const problem = hostProblem(raw, release);
+  if (problem !== undefined) {
+    throw new Error(`${HOST_VARIABLE}=${JSON.stringify(raw)} is not a usable host: ${problem}.`);
   }
   return raw.toLowerCase();
+}
+
+function packageProblem(name: string): string | undefined {
+  if (name.length > 255) return `it is ${name.length} characters long; the limit is 255`;
+  const segments = name.split('.');
+  if (segments.length < 2) return 'it needs at least two segments joined by dots';
+  const bad = segments.find((segment) => !PACKAGE_SEGMENT.test(segment));
+  if (bad !== undefined)
+    return `the segment ${JSON.stringify(bad)} must start with a lower-case letter and hold only lower-case letters, digits and underscores`;
+  const reserved = segments.find((segment) => RESERVED_WORDS.has(segment));
+  if (reserved !== undefined)
+    return `the segment ${JSON.stringify(reserved)} is a Java or Kotlin keyword`;
+  return undefined;
 }
 
 export function resolveAndroidPackage(env: Env): string {
   const raw = env[PACKAGE_VARIABLE];
   if (raw === undefined || raw === '') return DEFAULT_PACKAGE;
-  if (!PACKAGE_PATTERN.test(raw)) {
+  const problem = packageProblem(raw);
+  if (problem !== undefined) {
     throw new Error(
-      `${PACKAGE_VARIABLE}=${JSON.stringify(raw)} is not a valid Android package name.`,
+      `${PACKAGE_VARIABLE}=${JSON.stringify(raw)} is not a valid Android package name: ${problem}.`,
     );
   }
   return raw;
@@ -44,61 +102,96 @@ export function resolveAndroidPackage(env: Env): string {
 
 const BACKGROUND = '#060913';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Kestrova 360',
-  slug: 'kestrova-360',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'dark',
-  backgroundColor: BACKGROUND,
-  platforms: ['android'],
-  android: {
-    package: resolveAndroidPackage(process.env),
-    // Web view cookies and storage live in app data; keep them out of cloud backups.
-    allowBackup: false,
-    predictiveBackGestureEnabled: false,
+/**
+ * Two manifest settings no Expo option covers. The app is English only and laid out left to right
+ * on every device, decided here rather than by a run-time preference that needs a restart. And the
+ * web view's download manager writes to shared storage, which Android 9 and older only allow with
+ * WRITE_EXTERNAL_STORAGE (the library asks for it at run time there); later versions need nothing.
+ */
+export const withAndroidManifestSettings: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const application = manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    const permissions = (manifest['uses-permission'] ??= []);
+    const write = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    manifest['uses-permission'] = permissions.filter((entry) => entry.$['android:name'] !== write);
+    manifest['uses-permission'].push({
+      $: {
+        'android:name': write,
+        'android:maxSdkVersion': '28',
+        // A library may declare it without a limit; the app's limit wins the merge.
+        'tools:replace': 'android:maxSdkVersion',
+      } as { 'android:name': string },
+    });
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidManifestSettings({
+    ...config,
+    name: 'Kestrova 360',
+    slug: 'kestrova-360',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
-    // Expo adds these by default; no feature of the shell uses them.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_AUDIO',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-    ],
-    // INTERNET for the portal, ACCESS_NETWORK_STATE for the connectivity watch.
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-  },
-  plugins: [
-    ['expo-status-bar', { style: 'light' }],
-    // `light` means light buttons; contrast enforcement would draw a scrim over our own colour.
-    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
-    'expo-system-ui',
-    ['expo-splash-screen', { backgroundColor: BACKGROUND }],
-    [
-      'expo-build-properties',
-      {
-        android: {
-          usesCleartextTraffic: false,
-          // Without these, canOpenURL answers false on Android 11+ for every hand-off.
-          manifestQueries: {
-            intent: ['tel', 'mailto', 'whatsapp', 'upi'].map((scheme) => ({
-              action: 'VIEW',
-              data: { scheme },
-            })),
+    primaryColor: '#0052FF',
+    platforms: ['android'],
+    icon: './assets/icon.png',
+    android: {
+      package: resolveAndroidPackage(process.env),
+      // Web view cookies and storage live in app data; keep them out of cloud backups.
+      allowBackup: false,
+      predictiveBackGestureEnabled: false,
+      backgroundColor: BACKGROUND,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BACKGROUND,
+      },
+      // Expo adds these by default; no feature of the shell uses them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
+      // INTERNET for the portal, ACCESS_NETWORK_STATE for the connectivity watch.
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    },
+    plugins: [
+      ['expo-status-bar', { style: 'light' }],
+      // `light` means light buttons; contrast enforcement would draw a scrim over our own colour.
+      ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { backgroundColor: BACKGROUND, image: './assets/splash.png', imageWidth: 160 },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: false,
+            // Without these, canOpenURL answers false on Android 11+ for every hand-off.
+            manifestQueries: {
+              intent: ['tel', 'mailto', 'whatsapp', 'upi'].map((scheme) => ({
+                action: 'VIEW',
+                data: { scheme },
+              })),
+            },
           },
         },
-      },
+      ],
     ],
-  ],
-  extra: {
-    portalHost: resolvePortalHost(process.env),
-  },
-});
+    extra: {
+      portalHost: resolvePortalHost(process.env),
+    },
+  } as ExpoConfig);

@@ -1,59 +1,19 @@
 #!/usr/bin/env node
 // `npm run bench`: size against a bare web view app, start, re-renders and policy cost, side by side.
-// Prints a table and one JSON line. It asserts nothing; budgets are printed beside the figures.
+// Prints a table and one JSON line. It asserts nothing; budgets are printed beside the figures (the
+// size budget is also checked by `npm test`).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { copyProject, root } = require('./projectCopy');
-
-const BASELINE_ENTRY = `import { createElement } from 'react';
-import { registerRootComponent } from 'expo';
-import { WebView } from 'react-native-webview';
-
-const source = { uri: 'https://example.com/portal', method: 'GET' as const };
-registerRootComponent(() =>
-  createElement(WebView, { source, userAgent: 'Kestrova360-Android/1.0', style: { flex: 1 } }),
-);
-`;
-
-function exportAndroid(projectDir, outDir) {
-  const output = execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const modules = Number(/\((\d+) modules\)/.exec(output)?.[1] ?? NaN);
-  const sizeOf = (dir, keep) => {
-    if (!fs.existsSync(dir)) return 0;
-    let total = 0;
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-      const file = path.join(entry.parentPath ?? entry.path, entry.name);
-      if (entry.isFile() && keep(file)) total += fs.statSync(file).size;
-    }
-    return total;
-  };
-  return {
-    bytecode: sizeOf(path.join(outDir, '_expo'), (file) => file.endsWith('.hbc')),
-    assets: sizeOf(path.join(outDir, 'assets'), () => true),
-    modules,
-  };
-}
+const { SIZE_BUDGET, exportWithBaseline } = require('./android/export');
+const { root } = require('./projectCopy');
 
 function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-bench-'));
   try {
-    const app = exportAndroid(root, path.join(work, 'app'));
-    const baselineDir = path.join(work, 'baseline');
-    copyProject(baselineDir);
-    fs.writeFileSync(path.join(baselineDir, 'index.ts'), BASELINE_ENTRY);
-    const baseline = exportAndroid(baselineDir, path.join(work, 'baseline-export'));
+    const { app, baseline, sizeRatio } = exportWithBaseline(work);
 
     const renderOut = path.join(work, 'render.json');
     execFileSync(
@@ -76,12 +36,11 @@ function main() {
     );
     const render = JSON.parse(fs.readFileSync(renderOut, 'utf8'));
 
-    const sizeRatio = (app.bytecode + app.assets) / (baseline.bytecode + baseline.assets);
     const rows = [
       ['Hermes bytecode (bytes)', app.bytecode, baseline.bytecode, ''],
       ['Assets (bytes)', app.assets, baseline.assets, ''],
       ['Modules', app.modules, baseline.modules, ''],
-      ['Bytecode + assets, app / baseline', sizeRatio.toFixed(3), '', '<= 1.25'],
+      ['Bytecode + assets, app / baseline', sizeRatio.toFixed(3), '', `<= ${SIZE_BUDGET}`],
       ['Commits until the start request', render.startCommits, '', '1'],
       ['Screen commits per event (1,200 events)', render.commitsPerEvent.toFixed(3), '', '<= 1'],
       ['Web view renders after mount', render.webViewRendersAfterMount, '', '0'],

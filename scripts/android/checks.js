@@ -1,0 +1,326 @@
+// Checks of the native Android project that `expo prebuild` generates. Each returns a list of
+// failures (empty when the project passes), so a test can run it on a project with a fault put in.
+const { execFileSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..', '..');
+
+// INTERNET and ACCESS_NETWORK_STATE are the app's own; NetInfo's manifest adds ACCESS_WIFI_STATE,
+// which it needs at run time to read Wi-Fi details. WRITE_EXTERNAL_STORAGE is for downloads on
+// Android 9 and older only.
+const ALLOWED_PERMISSIONS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+]);
+const LEGACY_STORAGE = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' };
+const HAND_OFF_SCHEMES = ['tel', 'mailto', 'whatsapp', 'upi'];
+
+// Resource types whose references must resolve inside the generated res/.
+const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style'];
+// Resources that libraries bring into the merge (appcompat's abc_*), not the app's own res/.
+const LIBRARY_PREFIXES = ['abc_'];
+
+function mainDir(projectDir) {
+  return path.join(projectDir, 'android', 'app', 'src', 'main');
+}
+
+/** Runs prebuild in `projectDir` and returns everything it printed. */
+function prebuild(projectDir) {
+  return execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+function installedExpoVersion() {
+  return require(require.resolve('expo/package.json', { paths: [root] })).version;
+}
+
+function templateArchive() {
+  return path.join(
+    path.dirname(require.resolve('expo/package.json', { paths: [root] })),
+    'template.tgz',
+  );
+}
+
+/** Unpacks the bare template that prebuild copies; the caller removes the folder. */
+function unpackTemplate(archive = templateArchive()) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-template-'));
+  execFileSync('tar', ['-xzf', archive, '-C', dir]);
+  return path.join(dir, 'package');
+}
+
+const major = (version) => /(\d+)\./.exec(version)?.[1];
+
+/** The native project must come from the template of the installed SDK. */
+function checkTemplate({ prebuildOutput, templatePackage, expoVersion }) {
+  const failures = [];
+  const warning = /Using expo@\S+ instead of recommended expo@\S+/.exec(prebuildOutput);
+  if (warning) failures.push(`prebuild used a template of another SDK: "${warning[0]}"`);
+  const wanted = templatePackage.dependencies?.expo ?? '';
+  if (major(wanted) !== major(expoVersion)) {
+    failures.push(
+      `the bare template ${templatePackage.name}@${templatePackage.version} is for expo ${wanted}, not the installed ${expoVersion}`,
+    );
+  }
+  return failures;
+}
+
+function walkFiles(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** Every resource the generated res/ defines, as "type/name". */
+function definedResources(resDir) {
+  const defined = new Set();
+  for (const file of walkFiles(resDir)) {
+    const type = path.basename(path.dirname(file)).split('-')[0];
+    if (type !== 'values') {
+      defined.add(`${type}/${path.basename(file).replace(/(\.9)?\.[^.]+$/, '')}`);
+      continue;
+    }
+    const text = fs.readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/<(\w+)\b[^>]*?\bname="([^"]+)"/g)) {
+      const [, element, name] = match;
+      if (element === 'item') {
+        const itemType = /\btype="([^"]+)"/.exec(match[0])?.[1];
+        if (itemType) defined.add(`${itemType}/${name}`);
+      } else defined.add(`${element === 'string-array' ? 'array' : element}/${name}`);
+    }
+  }
+  return defined;
+}
+
+/** Each @drawable/, @mipmap/, @color/, @string/ and @style/ reference resolves in res/. */
+function checkResources(projectDir) {
+  const main = mainDir(projectDir);
+  const resDir = path.join(main, 'res');
+  const defined = definedResources(resDir);
+  const failures = [];
+  const files = [
+    path.join(main, 'AndroidManifest.xml'),
+    ...walkFiles(resDir).filter((f) => f.endsWith('.xml')),
+  ];
+  const pattern = new RegExp(`@\\+?(${CHECKED_TYPES.join('|')})/([A-Za-z0-9_.]+)`, 'g');
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const [reference, type, name] of text.matchAll(pattern)) {
+      if (LIBRARY_PREFIXES.some((prefix) => name.startsWith(prefix))) continue;
+      if (!defined.has(`${type}/${name}`))
+        failures.push(
+          `${path.relative(main, file)} names ${reference}, which res/ does not define`,
+        );
+    }
+  }
+  return [...new Set(failures)];
+}
+
+const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+/** No launcher icon may be the one the template ships. */
+function checkLauncherIcons(projectDir, templateDir) {
+  const templateIcons = new Set(
+    walkFiles(path.join(templateDir, 'android', 'app', 'src', 'main', 'res'))
+      .filter((file) => path.basename(file).startsWith('ic_launcher'))
+      .map(digest),
+  );
+  const resDir = path.join(mainDir(projectDir), 'res');
+  const icons = walkFiles(resDir).filter(
+    (file) =>
+      path.basename(path.dirname(file)).startsWith('mipmap') &&
+      path.basename(file).startsWith('ic_launcher'),
+  );
+  const failures = icons
+    .filter((file) => templateIcons.has(digest(file)))
+    .map((file) => `${path.relative(resDir, file)} is the template's default icon`);
+  if (!icons.some((file) => file.includes(`mipmap-anydpi-v26${path.sep}ic_launcher.xml`)))
+    failures.push('there is no adaptive launcher icon (mipmap-anydpi-v26/ic_launcher.xml)');
+  return failures;
+}
+
+function attr(node, name) {
+  return node?.$?.[name];
+}
+
+function libraryManifests() {
+  // The manifests Gradle would merge in: each autolinked module's own.
+  const found = [];
+  const walk = (dir, depth) => {
+    if (depth > 3 || !fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isDirectory() || entry.name === '.bin') continue;
+      const pkg = path.join(dir, entry.name);
+      if (entry.name.startsWith('@')) {
+        walk(pkg, depth);
+        continue;
+      }
+      const manifest = path.join(pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (fs.existsSync(manifest) && entry.name !== 'react-native') found.push(manifest);
+      walk(path.join(pkg, 'node_modules'), depth + 1);
+    }
+  };
+  walk(path.join(root, 'node_modules'), 0);
+  return found;
+}
+
+async function checkManifest(projectDir) {
+  const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
+  const main = mainDir(projectDir);
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const app = manifest.manifest.application?.[0];
+  const failures = [];
+  const fail = (message) => failures.push(message);
+
+  const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
+  const label = attr(app, 'android:label');
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  const shownLabel = label === '@string/app_name' ? appName : label;
+  if (shownLabel !== 'Kestrova 360')
+    fail(`the app label is ${JSON.stringify(shownLabel)}, not "Kestrova 360"`);
+
+  if (attr(app, 'android:allowBackup') !== 'false')
+    fail('android:allowBackup must be "false" (web view data lives in app data)');
+  if (attr(app, 'android:usesCleartextTraffic') === 'true') fail('cleartext traffic is allowed');
+  if (attr(app, 'android:debuggable') !== undefined)
+    fail('android:debuggable is set in the release manifest');
+  // English only: with RTL support declared, React Native mirrors the screen on RTL-language phones.
+  if (attr(app, 'android:supportsRtl') !== 'false')
+    fail('android:supportsRtl must be "false": the app is laid out left to right on every device');
+  const securityConfig = attr(app, 'android:networkSecurityConfig');
+  if (securityConfig) {
+    const file = path.join(main, 'res', 'xml', `${securityConfig.replace('@xml/', '')}.xml`);
+    const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    if (/src="user"/.test(text)) fail('the network security config trusts user-added certificates');
+    if (/cleartextTrafficPermitted="true"/.test(text))
+      fail('the network security config permits cleartext');
+  }
+  for (const meta of app?.['meta-data'] ?? []) {
+    if (
+      attr(meta, 'android:name') === 'android.webkit.WebView.EnableSafeBrowsing' &&
+      attr(meta, 'android:value') === 'false'
+    ) {
+      fail('Safe Browsing is turned off');
+    }
+  }
+  if (attr(app, 'android:enableOnBackInvokedCallback') !== 'false') {
+    fail('android:enableOnBackInvokedCallback must be "false" so back presses reach the app');
+  }
+
+  // Permissions after the merge: the app's and its libraries', less those the app removes.
+  const removed = new Set();
+  const granted = new Map();
+  let legacyStorage;
+  for (const permission of manifest.manifest['uses-permission'] ?? []) {
+    const name = attr(permission, 'android:name');
+    if (attr(permission, 'tools:node') === 'remove') removed.add(name);
+    else granted.set(name, 'app');
+    if (name === LEGACY_STORAGE.name) legacyStorage = permission;
+  }
+  const exported = [];
+  const collectExported = (application, source) => {
+    for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+      for (const component of application?.[kind] ?? []) {
+        const hasFilter = (component['intent-filter'] ?? []).length > 0;
+        const flag = attr(component, 'android:exported');
+        if (flag === 'true' || (flag === undefined && hasFilter))
+          exported.push({ kind, name: attr(component, 'android:name'), component, source });
+      }
+    }
+  };
+  collectExported(app, 'app');
+  for (const file of libraryManifests()) {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const source = path.relative(root, file);
+    for (const permission of library.manifest['uses-permission'] ?? []) {
+      const name = attr(permission, 'android:name');
+      if (!granted.has(name)) granted.set(name, source);
+    }
+    collectExported(library.manifest.application?.[0], source);
+  }
+  for (const [name, source] of granted) {
+    if (name === LEGACY_STORAGE.name || removed.has(name) || ALLOWED_PERMISSIONS.has(name))
+      continue;
+    fail(`permission ${name} (from ${source}) is not needed by any feature`);
+  }
+  for (const name of ALLOWED_PERMISSIONS) {
+    if (!granted.has(name) || removed.has(name)) fail(`permission ${name} is missing`);
+  }
+  if (
+    removed.has(LEGACY_STORAGE.name) ||
+    attr(legacyStorage, 'android:maxSdkVersion') !== LEGACY_STORAGE.maxSdkVersion ||
+    attr(legacyStorage, 'tools:replace') !== 'android:maxSdkVersion'
+  ) {
+    fail(
+      `permission ${LEGACY_STORAGE.name} must be declared with android:maxSdkVersion="${LEGACY_STORAGE.maxSdkVersion}" (downloads on Android 9 and older) and nowhere else`,
+    );
+  }
+
+  const launcher = exported.filter(({ component }) =>
+    (component['intent-filter'] ?? []).some((filter) =>
+      (filter.category ?? []).some(
+        (category) => attr(category, 'android:name') === 'android.intent.category.LAUNCHER',
+      ),
+    ),
+  );
+  if (launcher.length !== 1) fail(`expected one launcher activity, found ${launcher.length}`);
+  for (const { kind, name, source } of exported) {
+    if (!launcher.some((entry) => entry.name === name))
+      fail(`${kind} ${name} (from ${source}) is exported`);
+  }
+
+  const queries = manifest.manifest.queries?.[0]?.intent ?? [];
+  for (const scheme of HAND_OFF_SCHEMES) {
+    const declared = queries.some(
+      (intent) =>
+        (intent.action ?? []).some(
+          (action) => attr(action, 'android:name') === 'android.intent.action.VIEW',
+        ) && (intent.data ?? []).some((data) => attr(data, 'android:scheme') === scheme),
+    );
+    if (!declared) fail(`<queries> has no VIEW intent for the scheme ${scheme}`);
+  }
+  return failures;
+}
+
+/** All checks of a project that prebuild has just generated, with what prebuild printed. */
+async function checkGeneratedProject(projectDir, prebuildOutput) {
+  const templateDir = unpackTemplate();
+  try {
+    return [
+      ...checkTemplate({
+        prebuildOutput,
+        templatePackage: JSON.parse(
+          fs.readFileSync(path.join(templateDir, 'package.json'), 'utf8'),
+        ),
+        expoVersion: installedExpoVersion(),
+      }),
+      ...checkResources(projectDir),
+      ...checkLauncherIcons(projectDir, templateDir),
+      ...(await checkManifest(projectDir)),
+    ];
+  } finally {
+    fs.rmSync(path.dirname(templateDir), { recursive: true, force: true });
+  }
+}
+
+module.exports = {
+  HAND_OFF_SCHEMES,
+  prebuild,
+  unpackTemplate,
+  checkTemplate,
+  checkResources,
+  checkLauncherIcons,
+  checkManifest,
+  checkGeneratedProject,
+};

@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+// `npm run brand-images`: the launcher icon, adaptive icon layers and splash image, drawn from
+// assets/brand/mark.svg. Run it after editing the mark and commit the images it writes.
+const fs = require('node:fs');
+const path = require('node:path');
+const sharp = require('sharp');
+
+const root = path.resolve(__dirname, '..');
+const ACCENT = '#0052FF';
+const BACKGROUND = '#060913';
+const SIZE = 1024;
+
+// Share of the canvas the mark's 100-unit box takes. The adaptive layers keep the ring (76 units)
+// inside the launcher's safe zone, a circle of 66/108 of the canvas.
+const IMAGES = [
+  { file: 'icon.png', scale: 0.9, background: BACKGROUND, colour: ACCENT },
+  { file: 'adaptive-icon.png', scale: 0.72, colour: ACCENT },
+  { file: 'adaptive-icon-monochrome.png', scale: 0.72, colour: '#FFFFFF' },
+  { file: 'splash.png', scale: 1, colour: ACCENT },
+];
+
+async function draw({ file, scale, background, colour }, svg) {
+  const markSize = Math.round(SIZE * scale);
+  const mark = await sharp(Buffer.from(svg.replaceAll(ACCENT, colour)), { density: 72 * 12 })
+    .resize(markSize, markSize)
+    .png()
+    .toBuffer();
+  const offset = Math.round((SIZE - markSize) / 2);
+  await sharp({
+    create: {
+      width: SIZE,
+      height: SIZE,
+      channels: 4,
+      background: background ?? { r: 0, g: 0, b: 0, alpha: 0 },
+    },
+  })
+    .composite([{ input: mark, left: offset, top: offset }])
+    .png({ compressionLevel: 9 })
+    .toFile(path.join(root, 'assets', file));
+}
+
+async function main() {
+  const svg = fs.readFileSync(path.join(root, 'assets', 'brand', 'mark.svg'), 'utf8');
+  for (const image of IMAGES) {
+    await draw(image, svg);
+    console.log(`assets/${image.file}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

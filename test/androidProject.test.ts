@@ -1,0 +1,165 @@
+/**
+ * @jest-environment node
+ */
+// The checks of the generated Android project, on the real one and on copies with one fault put in.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const checks = require('../scripts/android/checks');
+const { copyProject } = require('../scripts/projectCopy');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let work: string;
+let project: string;
+let prebuildOutput: string;
+let templateDir: string;
+const res = (dir: string) => path.join(dir, 'android', 'app', 'src', 'main', 'res');
+const manifestOf = (dir: string) =>
+  path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+
+/** A copy of the generated android/ folder, changed by `fault`. */
+function withFault(fault: (dir: string) => void): string {
+  const dir = fs.mkdtempSync(path.join(work, 'fixture-'));
+  fs.cpSync(path.join(project, 'android'), path.join(dir, 'android'), { recursive: true });
+  fault(dir);
+  return dir;
+}
+
+function editManifest(dir: string, edit: (xml: string) => string) {
+  const file = manifestOf(dir);
+  fs.writeFileSync(file, edit(fs.readFileSync(file, 'utf8')));
+}
+
+beforeAll(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-android-test-'));
+  project = path.join(work, 'project');
+  copyProject(project);
+  prebuildOutput = checks.prebuild(project);
+  templateDir = checks.unpackTemplate();
+}, 180_000);
+
+afterAll(() => {
+  fs.rmSync(work, { recursive: true, force: true });
+  fs.rmSync(path.dirname(templateDir), { recursive: true, force: true });
+});
+
+test('the generated project passes every check', async () => {
+  expect(await checks.checkGeneratedProject(project, prebuildOutput)).toEqual([]);
+});
+
+describe('the template', () => {
+  const templatePackage = () =>
+    JSON.parse(fs.readFileSync(path.join(templateDir, 'package.json'), 'utf8'));
+
+  test('a prebuild that reports a template of another SDK fails', () => {
+    const output = `${prebuildOutput}\n› Using expo@56.0.24 instead of recommended expo@~57.0.7.`;
+    expect(
+      checks.checkTemplate({
+        prebuildOutput: output,
+        templatePackage: templatePackage(),
+        expoVersion: '57.0.34',
+      }),
+    ).toEqual([expect.stringContaining('Using expo@56.0.24 instead of recommended expo@~57.0.7')]);
+  });
+
+  test('a bare template made for another SDK fails', () => {
+    const foreign = { ...templatePackage(), version: '57.0.9', dependencies: { expo: '~57.0.7' } };
+    expect(
+      checks.checkTemplate({ prebuildOutput, templatePackage: foreign, expoVersion: '56.0.24' }),
+    ).toEqual([expect.stringContaining('is for expo ~57.0.7, not the installed 56.0.24')]);
+  });
+});
+
+describe('resources', () => {
+  test('a theme that names a missing splash drawable fails', () => {
+    const dir = withFault((d) => {
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+        fs.rmSync(path.join(res(d), `drawable-${density}`, 'splashscreen_logo.png'));
+    });
+    expect(checks.checkResources(dir)).toEqual(
+      expect.arrayContaining([
+        'res/values/styles.xml names @drawable/splashscreen_logo, which res/ does not define',
+      ]),
+    );
+  });
+
+  test('each checked kind of reference must resolve; library resources are aside', () => {
+    const dir = withFault((d) =>
+      editManifest(d, (xml) =>
+        xml.replace(
+          '<application ',
+          '<application android:banner="@mipmap/tv_banner" android:description="@string/about" ' +
+            'tools:ignore="@color/nothing" android:logo="@drawable/abc_logo" ',
+        ),
+      ),
+    );
+    expect(checks.checkResources(dir)).toEqual([
+      'AndroidManifest.xml names @mipmap/tv_banner, which res/ does not define',
+      'AndroidManifest.xml names @string/about, which res/ does not define',
+      'AndroidManifest.xml names @color/nothing, which res/ does not define',
+    ]);
+  });
+});
+
+describe('launcher icons', () => {
+  test("the template's own icon fails", () => {
+    const dir = withFault((d) =>
+      fs.copyFileSync(
+        path.join(res(templateDir), 'mipmap-hdpi', 'ic_launcher.webp'),
+        path.join(res(d), 'mipmap-hdpi', 'ic_launcher.webp'),
+      ),
+    );
+    expect(checks.checkLauncherIcons(dir, templateDir)).toEqual([
+      "mipmap-hdpi/ic_launcher.webp is the template's default icon",
+    ]);
+  });
+
+  test('a project without an adaptive icon fails', () => {
+    const dir = withFault((d) =>
+      fs.rmSync(path.join(res(d), 'mipmap-anydpi-v26'), { recursive: true }),
+    );
+    expect(checks.checkLauncherIcons(dir, templateDir)).toEqual([
+      expect.stringContaining('no adaptive launcher icon'),
+    ]);
+  });
+});
+
+describe('manifest', () => {
+  test.each([
+    [
+      'RTL support declared',
+      (xml: string) => xml.replace('android:supportsRtl="false"', 'android:supportsRtl="true"'),
+      'android:supportsRtl must be "false"',
+    ],
+    [
+      'RTL support left to the default',
+      (xml: string) => xml.replace('android:supportsRtl="false"', ''),
+      'android:supportsRtl must be "false"',
+    ],
+    [
+      'storage permission without its limit',
+      (xml: string) => xml.replace(' android:maxSdkVersion="28"', ''),
+      'WRITE_EXTERNAL_STORAGE must be declared with android:maxSdkVersion="28"',
+    ],
+    [
+      'storage permission removed',
+      (xml: string) => xml.replace(/(WRITE_EXTERNAL_STORAGE")[^/]*\/>/, '$1 tools:node="remove"/>'),
+      'WRITE_EXTERNAL_STORAGE must be declared',
+    ],
+    [
+      'a permission no feature needs',
+      (xml: string) =>
+        xml.replace(
+          '<queries>',
+          '<uses-permission android:name="android.permission.READ_CONTACTS"/><queries>',
+        ),
+      'permission android.permission.READ_CONTACTS (from app) is not needed',
+    ],
+  ])('%s fails', async (_name, edit, message) => {
+    const dir = withFault((d) => editManifest(d, edit));
+    const failures: string[] = await checks.checkManifest(dir);
+    expect(failures).toEqual([expect.stringContaining(message)]);
+  });
+});

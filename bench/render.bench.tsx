@@ -5,28 +5,29 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { URL as NodeURL } from 'node:url';
-import { forwardRef, Profiler, type ComponentProps, type ComponentRef } from 'react';
+import { memo, Profiler } from 'react';
 import ReactTestRenderer from 'react-test-renderer';
-import { WebView } from 'react-native-webview';
 
 import { KestrovaApp } from '../src/main';
 import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { reactNativeWebViewImplementation } from '../src/platform/reactNativeWebView';
 import { installWebView } from '../src/platform/registry';
+import type { PortalWebViewProps } from '../src/platform/webView';
 import { decideNavigation } from '../src/shell/navigationPolicy';
 
 let webViewRenders = 0;
-const CountingWebView = forwardRef<ComponentRef<typeof WebView>, ComponentProps<typeof WebView>>(
-  function CountingWebView(props, ref) {
-    webViewRenders += 1;
-    return <WebView ref={ref} {...props} />;
-  },
-) as unknown as typeof WebView;
+// Renders of the library's WebView element: the adapter renders it exactly when its view does.
+function CountingWebView(props: PortalWebViewProps) {
+  // eslint-disable-next-line react-hooks/globals -- counting renders is what this wrapper is for
+  webViewRenders += 1;
+  return <reactNativeWebViewImplementation.View {...props} />;
+}
 
 const results: Record<string, number> = {};
 
 beforeAll(() => {
   registerPlatformImplementations();
-  installWebView(CountingWebView);
+  installWebView({ ...reactNativeWebViewImplementation, View: memo(CountingWebView) });
 });
 
 afterAll(() => {

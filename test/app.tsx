@@ -1,104 +1,41 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { KestrovaApp } from '../src/main';
 import type { ShellOverrides } from '../src/shell/KestrovaShell';
 import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { deviceWebView, type DeviceWebView, type NativeCommand } from './device/nativeWebView';
 
-/** Drives the rendered app through the native events of the real web view wrapper. */
+export { PORTAL } from './device/nativeWebView';
+
+/** The rendered app, driven as a phone drives it: the web view's native half, NetInfo, back. */
 export interface AppDriver {
+  /** The native web view and the scenarios a device plays on it. */
+  readonly device: DeviceWebView;
   readonly webView: () => ReactTestInstance;
   readonly webViews: () => ReactTestInstance[];
-  pageStarted(url?: string, canGoBack?: boolean): void;
-  pageFinished(url?: string, canGoBack?: boolean): void;
-  progress(percent: number, canGoBack?: boolean): void;
-  loadError(code: number, url?: string): void;
-  subResourceError(code: number): void;
-  /** The answer the library passed to the native side. */
-  navigationRequest(url: string): boolean;
-  newWindow(url: string): void;
-  rendererGone(): void;
   connectivity(type: string): void;
   back(): void;
-  command(name: 'reload' | 'goBack' | 'injectJavaScript' | 'loadUrl'): jest.Mock;
+  command(name: NativeCommand): jest.Mock;
   unmount(): void;
 }
 
-const nativeCommands = Commands as unknown as Record<string, jest.Mock>;
-const lockAnswers = RNCWebViewModule.shouldStartLoadWithLockIdentifier as unknown as jest.Mock;
-let nextLock = 1;
-
-function navigationEvent(url: string, canGoBack: boolean) {
-  return {
-    nativeEvent: {
-      url,
-      title: '',
-      loading: false,
-      canGoBack,
-      canGoForward: false,
-      lockIdentifier: 0,
-    },
-  };
-}
-
-export function renderApp(overrides: ShellOverrides = {}): AppDriver {
+export function renderApp(
+  overrides: ShellOverrides = {},
+  wrap: (app: ReactElement) => ReactElement = (app) => app,
+): AppDriver {
   registerPlatformImplementations();
-  const view = render(<KestrovaApp overrides={overrides} />);
-  const webViews = () =>
-    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView');
-  const webView = () => {
-    const all = webViews();
-    if (all.length !== 1) throw new Error(`expected one native web view, found ${all.length}`);
-    return all[0]!;
-  };
-  const fire = (name: string, event: object) => act(() => fireEvent(webView(), name, event));
+  const view = render(wrap(<KestrovaApp overrides={overrides} />));
+  const device = deviceWebView();
   return {
-    webView,
-    webViews,
-    pageStarted: (url = 'https://example.com/portal', canGoBack = false) =>
-      fire('loadingStart', navigationEvent(url, canGoBack)),
-    pageFinished: (url = 'https://example.com/portal', canGoBack = false) =>
-      fire('loadingFinish', navigationEvent(url, canGoBack)),
-    progress: (percent, canGoBack = false) =>
-      fire('loadingProgress', {
-        nativeEvent: { ...navigationEvent('', canGoBack).nativeEvent, progress: percent / 100 },
-      }),
-    loadError: (code, url = 'https://example.com/portal') => {
-      let prevented = false;
-      fire('loadingError', {
-        nativeEvent: { url, code, description: 'net::ERR', domain: 'android', canGoBack: false },
-        persist: () => {},
-        preventDefault: () => {
-          prevented = true;
-        },
-        isDefaultPrevented: () => prevented,
-      });
-    },
-    subResourceError: (code) =>
-      fire('loadingSubResourceError', {
-        nativeEvent: { url: 'https://img.example.net/a.png', code, description: '' },
-      }),
-    navigationRequest: (url) => {
-      const lockIdentifier = nextLock++;
-      lockAnswers.mockClear();
-      fire('shouldStartLoadWithRequest', {
-        nativeEvent: {
-          ...navigationEvent(url, false).nativeEvent,
-          lockIdentifier,
-          isTopFrame: true,
-        },
-      });
-      const call = lockAnswers.mock.calls.find(([, lock]) => lock === lockIdentifier);
-      if (!call) throw new Error(`no answer was given for ${url}`);
-      return call[0] as boolean;
-    },
-    newWindow: (url) => fire('openWindow', { nativeEvent: { targetUrl: url } }),
-    rendererGone: () => fire('renderProcessGone', { nativeEvent: { didCrash: true } }),
+    device,
+    webView: device.node,
+    webViews: () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView'),
     connectivity: (type) => {
+      // The library's Jest mock never calls its listeners: take them from its calls.
       const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
         ([listener]) => listener,
       );
@@ -113,7 +50,7 @@ export function renderApp(overrides: ShellOverrides = {}): AppDriver {
       });
     },
     back: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
-    command: (name) => nativeCommands[name]!,
+    command: device.command,
     unmount: () => view.unmount(),
   };
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { isReleaseBuild, resolveAndroidPackage, resolvePortalHost } from '../app.config';
 
 const HOST = 'KESTROVA_PORTAL_HOST';
@@ -155,8 +158,7 @@ describe('Android package setting', () => {
 });
 
 describe('EAS profiles', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const eas = require('../eas.json');
+  const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
   const ABIS = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
 
   test.each([

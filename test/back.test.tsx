@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderApp, settle } from './app';
+import { PORTAL, renderApp, settle } from './app';
 
 const HINT = 'Press back again to exit Kestrova 360';
 const START = new Date('2026-03-01T10:00:00Z').getTime();
@@ -20,6 +20,13 @@ afterEach(() => {
 const at = (ms: number) => jest.setSystemTime(START + ms);
 const hints = () => screen.queryAllByText(HINT).length;
 
+/** The start page, then a second page: one step of history. */
+function withHistory(app: ReturnType<typeof renderApp>) {
+  app.device.pageLoad();
+  app.device.pageLoad(`${PORTAL}/page2`);
+  expect(app.device.canGoBack()).toBe(true);
+}
+
 async function press(app: ReturnType<typeof renderApp>) {
   app.back();
   await settle();
@@ -27,7 +34,7 @@ async function press(app: ReturnType<typeof renderApp>) {
 
 test('with history, back steps back once and shows nothing', async () => {
   const app = renderApp();
-  app.pageFinished('https://example.com/portal/page2', true);
+  withHistory(app);
   await press(app);
   expect(app.command('goBack')).toHaveBeenCalledTimes(1);
   expect(hints()).toBe(0);
@@ -60,10 +67,10 @@ test('stepping back through history in between does not reset the window', async
   const app = renderApp();
   await press(app);
   at(500);
-  app.pageFinished('https://example.com/portal/page2', true);
+  withHistory(app);
   await press(app);
   expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-  app.pageFinished('https://example.com/portal', false);
+  app.device.backStep();
   at(1500);
   await press(app);
   expect(exitApp).toHaveBeenCalledTimes(1);
@@ -93,7 +100,7 @@ test('an exit that did not close the app: presses inside the same window exit ag
 
 test('after unmount the shell no longer answers back presses', async () => {
   const app = renderApp();
-  app.pageFinished('https://example.com/portal/page2', true);
+  withHistory(app);
   app.unmount();
   await press(app);
   expect(app.command('goBack')).not.toHaveBeenCalled();
@@ -111,7 +118,7 @@ test('an exit decided after the shell has gone closes nothing', async () => {
 test('a failing go-back ends that press with no hint and no exit, and is reported; the next starts afresh', async () => {
   const reportError = jest.fn();
   const app = renderApp({ reportError });
-  app.pageFinished('https://example.com/portal/page2', true);
+  withHistory(app);
   app.command('goBack').mockImplementationOnce(() => {
     throw new Error('web view gone');
   });
@@ -137,7 +144,7 @@ describe('bursts', () => {
 
   test('ten presses in one frame with history: ten steps back, no hint, no exit', async () => {
     const app = renderApp();
-    app.pageFinished('https://example.com/portal/page9', true);
+    withHistory(app);
     for (let i = 0; i < 10; i++) app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(10);

@@ -10,8 +10,7 @@ afterEach(() => jest.clearAllMocks());
 
 function offlineApp() {
   const app = renderApp();
-  app.progress(30);
-  app.loadError(-2);
+  app.device.failedLoad(-2);
   expect(offline()).toBe(true);
   return app;
 }
@@ -42,7 +41,7 @@ describe('automatic reload', () => {
 
   test.each(['wifi', 'none'])('online, then %s: the page is left alone', async (type) => {
     const app = renderApp();
-    app.pageFinished();
+    app.device.pageLoad();
     app.connectivity(type);
     await settle();
     expect(app.command('reload')).not.toHaveBeenCalled();
@@ -53,8 +52,7 @@ describe('automatic reload', () => {
     const app = offlineApp();
     app.connectivity('wifi');
     await settle();
-    app.pageStarted();
-    app.loadError(-2);
+    app.device.failedLoad(-2, undefined, { reload: true });
     expect(offline()).toBe(true);
     app.connectivity('wifi');
     await settle();
@@ -80,7 +78,7 @@ describe('automatic reload', () => {
 describe('a flapping network', () => {
   test('hundreds of alternating reports: one reload per offline period and differing report, never offline by itself', async () => {
     const app = renderApp();
-    app.pageFinished();
+    app.device.pageLoad();
     const types = ['wifi', 'none', 'cellular', 'vpn', 'wifi', 'wifi', 'unknown'];
     for (let burst = 0; burst < 40; burst++) {
       for (const type of types) app.connectivity(type);
@@ -91,7 +89,7 @@ describe('a flapping network', () => {
 
     let reloads = 0;
     for (let period = 0; period < 20; period++) {
-      app.loadError(-6);
+      app.device.failedLoad(-6, undefined, { reload: period > 0 });
       expect(offline()).toBe(true);
       for (const type of types) app.connectivity(type);
       await settle();

@@ -24,13 +24,14 @@ afterEach(() => jest.clearAllMocks());
 
 describe('links the page follows', () => {
   test.each([
-    ['https://portal.example.com/next', true],
-    ['sms:12345', true],
-    ['intent://scan/#Intent;scheme=zxing;end', true],
-    ['tel:%zz', false],
-  ])('%s is answered %s at once, and no app is asked', async (url, answer) => {
+    ['https://portal.example.com/next', 'loaded'],
+    ['sms:12345', 'loaded'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'loaded'],
+    // A hand-off scheme the parser refuses: not loaded, and not handed off either.
+    ['tel:%zz', 'not loaded'],
+  ])('%s is %s at once, and no app is asked', async (url, decision) => {
     const app = renderApp();
-    expect(app.navigationRequest(url)).toBe(answer);
+    expect(app.device.link(url)).toBe(decision);
     await settle();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
@@ -55,7 +56,7 @@ describe('hand-off to other apps', () => {
     launcherAnswers(outcome);
     const app = renderApp();
     const before = app.webView();
-    expect(app.navigationRequest(url)).toBe(false);
+    expect(app.device.link(url)).toBe('not loaded');
     await settle();
     if (outcome !== 'no') expect(openURL).toHaveBeenCalledWith(handed);
     else expect(openURL).not.toHaveBeenCalled();
@@ -69,10 +70,40 @@ describe('hand-off to other apps', () => {
   });
 });
 
+describe('what JavaScript cannot decide in time', () => {
+  test.each([
+    ['tel:+911234567890', 'not loaded', 'tel:+911234567890'],
+    ['UPI://pay?pa=shop@bank', 'not loaded', 'upi://pay?pa=shop@bank'],
+    ['sms:12345', 'not loaded', undefined],
+    ['https://portal.example.com/next', 'loaded', undefined],
+  ])('a busy JS thread: %s is %s, and hand-offs still go out', async (url, decision, handed) => {
+    launcherAnswers('yes');
+    const app = renderApp();
+    expect(app.device.link(url, { jsBusy: true })).toBe(decision);
+    await settle();
+    if (handed) expect(openURL).toHaveBeenCalledWith(handed);
+    else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each(['tel:+911234567890', 'upi://pay?pa=shop@bank', 'whatsapp://send', 'mailto:a@b.c'])(
+    'an iframe navigating to %s hands nothing off and shows nothing',
+    async (url) => {
+      launcherAnswers('yes');
+      const app = renderApp();
+      app.device.pageLoad();
+      app.device.subFrameNavigation(url);
+      await settle();
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.queryByText(TOASTS.no!)).toBeNull();
+    },
+  );
+});
+
 describe('new windows', () => {
   test('a web address opens in the same web view', async () => {
     const app = renderApp();
-    app.newWindow('https://portal.example.com/report');
+    app.device.newWindow('https://portal.example.com/report');
     await settle();
     expect(app.command('injectJavaScript')).toHaveBeenCalledTimes(1);
     expect(app.command('injectJavaScript').mock.calls[0][1]).toBe(
@@ -84,7 +115,7 @@ describe('new windows', () => {
   test('a hand-off address goes to the launcher', async () => {
     launcherAnswers('no');
     const app = renderApp();
-    app.newWindow('tel:100');
+    app.device.newWindow('tel:100');
     await settle();
     expect(canOpenURL).toHaveBeenCalledWith('tel:100');
     expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
@@ -93,7 +124,7 @@ describe('new windows', () => {
 
   test.each(['about:blank', 'javascript:alert(1)', ''])('%j is dropped', async (url) => {
     const app = renderApp();
-    app.newWindow(url);
+    app.device.newWindow(url);
     await settle();
     expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();

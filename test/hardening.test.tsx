@@ -29,9 +29,9 @@ describe('a dead renderer', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const app = renderApp();
     const first = app.webView();
-    app.pageStarted('https://example.com/portal/orders?id=7', true);
-    app.pageFinished('https://example.com/portal/orders?id=7', true);
-    app.rendererGone();
+    app.device.pageLoad();
+    app.device.pageLoad('https://example.com/portal/orders?id=7');
+    app.device.rendererGone();
 
     const second = app.webView();
     expect(second).not.toBe(first);
@@ -48,16 +48,16 @@ describe('a dead renderer', () => {
     expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
 
     // The new view drives the screen as the old one did.
-    app.pageStarted('https://example.com/portal/orders?id=7');
+    app.device.pageCommit('https://example.com/portal/orders?id=7');
     expect(screen.queryByTestId('page-progress')).not.toBeNull();
-    app.loadError(-2);
+    app.device.failedLoad(-2, 'https://example.com/portal/orders?id=7', { reload: true });
     expect(screen.getByText('Connection Offline')).toBeTruthy();
   });
 
   test('that reported no page yet reopens the start page', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const app = renderApp();
-    app.rendererGone();
+    app.device.rendererGone();
     expect(app.webView().props.source).toEqual({
       uri: 'https://example.com/portal',
       method: 'GET',
@@ -67,11 +67,11 @@ describe('a dead renderer', () => {
   test('while offline keeps the offline panel until the new page starts', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const app = renderApp();
-    app.pageStarted('https://example.com/portal/a');
-    app.loadError(-8);
-    app.rendererGone();
+    app.device.pageLoad();
+    app.device.failedLoad(-8, 'https://example.com/portal/a');
+    app.device.rendererGone();
     expect(screen.getByText('Connection Offline')).toBeTruthy();
-    app.pageStarted('https://example.com/portal/a');
+    app.device.pageCommit('https://example.com/portal/a');
     expect(screen.queryByText('Connection Offline')).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 /**
  * One model of the whole shell, written from its rules (transitions, screen modes, exit
- * confirmation, online test, link policy), against the rendered app driven at random.
+ * confirmation, online test, link policy), against the rendered app driven at random through the
+ * device scenarios of the web view's native half.
  */
 import fc from 'fast-check';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { renderApp, settle, type AppDriver } from './app';
+import { PORTAL, renderApp, settle, type AppDriver } from './app';
+import { javaScheme, type NativeDecision } from './device/nativeWebView';
 
 const TEXT = {
   noApp: 'No supporting app found on this device',
@@ -60,7 +62,11 @@ interface Model {
   progress: number;
   isLoading: boolean;
   isOffline: boolean;
-  canGoBack: boolean;
+  // The native side, as far as the shell can see it.
+  nativeProgress: number;
+  nativeFailed: boolean;
+  history: boolean[]; // per entry: made without a new document
+  index: number;
   now: number;
   lastBackPress: number | undefined;
   lastReport: Kind[] | undefined;
@@ -142,42 +148,92 @@ const command = (
   toString: () => name,
 });
 
+const canGoBack = (m: Model) => m.index > 0;
+const loadingFlag = (m: Model) => !m.nativeFailed && m.nativeProgress !== 100;
+const URLS = [PORTAL, `${PORTAL}/orders`, `${PORTAL}/orders?id=7`, 'https://example.com/help'];
+
+function commit(m: Model, sameDocument: boolean, replace: boolean) {
+  if (replace && m.index >= 0) m.history[m.index] = m.history[m.index] ?? sameDocument;
+  else {
+    m.history = [...m.history.slice(0, m.index + 1), sameDocument];
+    m.index += 1;
+  }
+}
+// A load start that opens a new document: the shell's page started.
+function pageStarted(m: Model) {
+  m.isLoading = true;
+  m.isOffline = false;
+}
+function progress(m: Model, p: number) {
+  m.nativeProgress = p;
+  m.progress = p;
+  m.isLoading = p < 100;
+}
+function finish(m: Model) {
+  if (!m.nativeFailed) m.isLoading = false;
+}
+// The platform's onPageStarted, then the commit of a new document.
+function newDocument(m: Model, replace: boolean) {
+  m.nativeFailed = false;
+  m.nativeProgress = 10;
+  commit(m, false, replace);
+  pageStarted(m);
+}
+
 const commands = [
-  fc.boolean().map((back) =>
-    command(`pageStarted(${back})`, (m, r) => {
-      r.app.pageStarted('https://example.com/portal', back);
-      m.canGoBack = back;
-      m.isLoading = true;
-      m.isOffline = false;
+  fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, again]) =>
+    command(`pageLoad(${url}, reload ${again})`, (m, r) => {
+      r.app.device.pageLoad(url, { reload: again });
+      newDocument(m, again);
+      for (const p of [30, 70, 100]) progress(m, p);
+      finish(m);
     }),
   ),
-  fc.tuple(fc.integer({ min: -10, max: 110 }), fc.boolean()).map(([p, back]) =>
-    command(`progress(${p}, ${back})`, (m, r) => {
-      r.app.progress(p, back);
-      m.canGoBack = back;
-      m.progress = p;
-      m.isLoading = p < 100;
+  fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, again]) =>
+    command(`pageCommit(${url}, reload ${again})`, (m, r) => {
+      r.app.device.pageCommit(url, { reload: again });
+      newDocument(m, again);
     }),
   ),
-  fc.boolean().map((back) =>
-    command(`pageFinished(${back})`, (m, r) => {
-      r.app.pageFinished('https://example.com/portal', back);
-      m.canGoBack = back;
-      m.isLoading = false;
+  fc.integer({ min: 0, max: 100 }).map((p) =>
+    command(`progress(${p})`, (m, r) => {
+      r.app.device.progress(p);
+      progress(m, p);
     }),
   ),
-  fc.integer({ min: -20, max: 5 }).map((code) =>
-    command(`loadError(${code})`, (m, r) => {
-      r.app.loadError(code);
-      if (code === -2 || code === -6 || code === -8) {
-        m.isOffline = true;
-        m.isLoading = false;
-      }
+  fc.constant(
+    command('pageFinish', (m, r) => {
+      r.app.device.pageFinish();
+      finish(m);
+    }),
+  ),
+  fc
+    .tuple(fc.integer({ min: -20, max: 5 }), fc.constantFrom(...URLS), fc.boolean())
+    .map(([code, url, again]) =>
+      command(`failedLoad(${code}, ${url}, reload ${again})`, (m, r) => {
+        r.app.device.failedLoad(code, url, { reload: again });
+        m.nativeFailed = true;
+        m.isLoading = false; // the simulated finish
+        if (code === -2 || code === -6 || code === -8) {
+          m.isOffline = true;
+          m.isLoading = false;
+        }
+        commit(m, false, again); // the error page: no page start
+        progress(m, 100);
+      }),
+    ),
+  fc.tuple(fc.constantFrom('#/a', '#/b', '?tab=2'), fc.boolean()).map(([route, replace]) =>
+    command(`sameDocument(${route}, replace ${replace})`, (m, r) => {
+      r.app.device.sameDocument(`${PORTAL}/${route}`, { replace });
+      commit(m, true, replace);
+      if (loadingFlag(m)) pageStarted(m);
     }),
   ),
   fc
     .integer({ min: -20, max: 5 })
-    .map((code) => command(`subResourceError(${code})`, (_m, r) => r.app.subResourceError(code))),
+    .map((code) =>
+      command(`subResourceError(${code})`, (_m, r) => r.app.device.subResourceError(code)),
+    ),
   fc.constant(
     command(
       'retry',
@@ -207,12 +263,27 @@ const commands = [
       fc.integer({ min: -3_000_000, max: 5_000_000 }),
     )
     .map((step) =>
-      command(`back(+${step}µs)`, (m, r) => {
+      command(`back(+${step}µs)`, async (m, r) => {
         m.now += step;
         r.clock.now = m.now;
         r.app.back();
-        if (m.canGoBack) m.goBacks += 1;
-        else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)
+        if (canGoBack(m)) {
+          m.goBacks += 1;
+          await settle();
+          // What the platform sends for the entry it went back to.
+          r.app.device.backStep();
+          const leftSameDocument = m.history[m.index]!;
+          m.index -= 1;
+          if (leftSameDocument) {
+            if (loadingFlag(m)) pageStarted(m);
+          } else {
+            m.nativeFailed = false;
+            m.nativeProgress = 10;
+            pageStarted(m);
+            progress(m, 100);
+            finish(m);
+          }
+        } else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)
           m.exits += 1;
         else {
           m.lastBackPress = m.now;
@@ -221,26 +292,44 @@ const commands = [
       }),
     ),
   fc
-    .tuple(fc.constantFrom(...ADDRESSES), fc.constantFrom<Outcome>('yes', 'no', 'throws'))
-    .map(([[url, answer], outcome]) =>
-      command(`link(${url}, ${outcome})`, (m, r) => {
+    .tuple(
+      fc.constantFrom(...ADDRESSES),
+      fc.constantFrom<Outcome>('yes', 'no', 'throws'),
+      fc.boolean(),
+    )
+    .map(([[url, answer], outcome, jsBusy]) =>
+      command(`link(${url}, ${outcome}, busy ${jsBusy})`, (m, r) => {
         launcherAnswers(outcome);
-        const follows = r.app.navigationRequest(url);
-        expect(follows).toBe(answer.link === 'navigate');
+        const decision = r.app.device.link(url, { jsBusy });
+        expect(decision).toBe(nativeDecision(url, answer, jsBusy));
         if (answer.link === 'handOff') handOff(m, answer.text, outcome);
       }),
+    ),
+  fc
+    .constantFrom(...ADDRESSES)
+    .map(([url]) =>
+      command(`subFrameNavigation(${url})`, (_m, r) => void r.app.device.subFrameNavigation(url)),
     ),
   fc
     .tuple(fc.constantFrom(...ADDRESSES), fc.constantFrom<Outcome>('yes', 'no', 'throws'))
     .map(([[url, , answer], outcome]) =>
       command(`newWindow(${url}, ${outcome})`, (m, r) => {
         launcherAnswers(outcome);
-        r.app.newWindow(url);
+        r.app.device.newWindow(url);
         if (answer.window === 'inPlace') m.inPlaceLoads += 1;
         if (answer.window === 'handOff') handOff(m, answer.text, outcome);
       }),
     ),
 ];
+
+/** The native answer: hand-off schemes never load; a timed-out lock loads http(s) alone. */
+function nativeDecision(url: string, answer: LinkAnswer, jsBusy: boolean): NativeDecision {
+  const scheme = javaScheme(url);
+  if (scheme !== undefined && ['upi', 'whatsapp', 'tel', 'mailto'].includes(scheme))
+    return 'not loaded';
+  if (jsBusy) return scheme === 'http' || scheme === 'https' ? 'loaded' : 'not loaded';
+  return answer.link === 'navigate' ? 'loaded' : 'not loaded';
+}
 
 beforeEach(() => {
   consoleErrors = jest.spyOn(console, 'error');
@@ -264,7 +353,10 @@ test('the shell follows its rules under any order of events', async () => {
         progress: 0,
         isLoading: true,
         isOffline: false,
-        canGoBack: false,
+        nativeProgress: 0,
+        nativeFailed: false,
+        history: [],
+        index: -1,
         now: clock.now,
         lastBackPress: undefined,
         lastReport: undefined,

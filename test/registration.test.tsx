@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { KestrovaApp } from '../src/main';
 import {
@@ -6,6 +6,7 @@ import {
   registerPlatformImplementations,
 } from '../src/platform/registerPlatformImplementations';
 import { settle } from './app';
+import { deviceWebView } from './device/nativeWebView';
 
 // This file's module registry is its own: nothing is installed before the test installs it.
 test('a launcher that fails to install is reported, the web view is still installed and the app runs', async () => {
@@ -30,11 +31,7 @@ test('a launcher that fails to install is reported, the web view is still instal
   expect(native.props.source.uri).toBe('https://example.com/portal');
 
   // What needs the launcher fails when called: the hand-off reports it.
-  act(() =>
-    fireEvent(native, 'shouldStartLoadWithRequest', {
-      nativeEvent: { url: 'tel:1', lockIdentifier: 3 },
-    }),
-  );
+  deviceWebView().link('tel:1');
   await settle();
   expect(screen.getByText('Could not open external application')).toBeTruthy();
   errors.mockRestore();

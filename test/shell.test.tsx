@@ -3,7 +3,7 @@ import { Appearance, StyleSheet } from 'react-native';
 
 import { kestrovaTheme } from '../src/theme';
 
-import { renderApp, settle } from './app';
+import { PORTAL, renderApp, settle } from './app';
 
 const offlinePanel = () => screen.queryByText('Connection Offline');
 const progressBar = () => screen.queryByTestId('page-progress');
@@ -59,19 +59,21 @@ describe('first screen', () => {
 describe('progress bar', () => {
   test('follows progress, goes at 100, and holds until finished below 100', () => {
     const app = renderApp();
-    app.progress(55);
+    app.device.pageCommit();
+    app.device.progress(55);
     expect(progressBar()!.props.accessibilityValue.now).toBe(55);
-    app.progress(100);
+    app.device.progress(100);
     expect(mode()).toBe('pageShown');
+    app.device.pageFinish();
 
-    app.pageStarted();
+    app.device.pageCommit(`${PORTAL}/next`);
     // Nothing resets the last reported progress: the bar shows full until the next report.
     expect(progressBar()!.props.accessibilityValue.now).toBe(100);
-    app.progress(10);
+    app.device.progress(10);
     expect(progressBar()!.props.accessibilityValue.now).toBe(10);
-    app.progress(99);
+    app.device.progress(99);
     expect(mode()).toBe('loading');
-    app.pageFinished();
+    app.device.pageFinish();
     expect(mode()).toBe('pageShown');
   });
 });
@@ -81,10 +83,7 @@ describe('load errors', () => {
 
   test.each(codes)('code %d', (code) => {
     const app = renderApp();
-    app.progress(40);
-    // Android reports page finished first, then the error.
-    app.pageFinished();
-    app.loadError(code);
+    app.device.failedLoad(code);
     const offline = code === -2 || code === -6 || code === -8;
     expect(mode()).toBe(offline ? 'offline' : 'pageShown');
     // The library's own white error page never shows.
@@ -93,16 +92,15 @@ describe('load errors', () => {
 
   test('a failed image or script never takes the page away', () => {
     const app = renderApp();
-    app.pageFinished();
-    app.subResourceError(-2);
+    app.device.pageLoad();
+    app.device.subResourceError(-2);
     expect(mode()).toBe('pageShown');
   });
 
   test('retry brings the same web view back and asks for exactly one reload', () => {
     const app = renderApp();
     const before = app.webView();
-    app.progress(70);
-    app.loadError(-6);
+    app.device.failedLoad(-6);
     expect(mode()).toBe('offline');
     expect(
       screen.getByText(
@@ -115,7 +113,8 @@ describe('load errors', () => {
       expect(app.command('reload')).toHaveBeenCalledTimes(1);
       expect(app.webView()).toBe(before);
       expect(mode()).toBe('loading');
-      expect(progressBar()!.props.accessibilityValue.now).toBe(70);
+      // The last progress reported was the error page's.
+      expect(progressBar()!.props.accessibilityValue.now).toBe(100);
       // The library's loading spinner is not drawn over the page either.
       expect(
         screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'ActivityIndicator'),
@@ -123,13 +122,12 @@ describe('load errors', () => {
     });
   });
 
-  test('while offline, progress and finish change nothing on screen; page started brings the page back', () => {
+  test('while offline, progress changes nothing on screen; a page that starts brings the page back', () => {
     const app = renderApp();
-    app.loadError(-8);
-    app.progress(30);
-    app.pageFinished();
+    app.device.failedLoad(-8);
+    app.device.progress(30);
     expect(mode()).toBe('offline');
-    app.pageStarted();
+    app.device.pageCommit(`${PORTAL}/other`);
     expect(mode()).toBe('loading');
   });
 });

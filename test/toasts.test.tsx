@@ -8,6 +8,7 @@ import { registerPlatformImplementations } from '../src/platform/registerPlatfor
 import { ToastHost, useShowToast } from '../src/platform/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
+import { deviceWebView } from './device/nativeWebView';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -80,13 +81,11 @@ test('a toast due after the shell has gone is not shown, and nothing is raised',
       <KestrovaShell />
     </Harness>,
   );
-  const webView = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
-  act(() =>
-    fireEvent(webView, 'shouldStartLoadWithRequest', {
-      nativeEvent: { url: 'tel:1', lockIdentifier: 9 },
-    }),
+  expect(deviceWebView().link('tel:1')).toBe('not loaded');
+  expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(
+    false,
+    expect.any(Number),
   );
-  expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 9);
 
   // The toast host stays; only the shell goes.
   view.rerender(<Harness>{null}</Harness>);

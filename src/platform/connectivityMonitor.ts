@@ -1,4 +1,4 @@
-import type { ConnectivityReport } from '../shell/connectivity';
+import type { ConnectivityReport } from '../connectivityReport';
 
 export interface ConnectivitySubscription {
   cancel(): void;

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { sameReport, type ConnectionKind, type ConnectivityReport } from '../shell/connectivity';
+import { sameReport, type ConnectionKind, type ConnectivityReport } from '../connectivityReport';
 import type { ConnectivityMonitor } from './connectivityMonitor';
 import { reportError } from './errorReporting';
 

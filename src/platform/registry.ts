@@ -1,19 +1,16 @@
-import type { WebView } from 'react-native-webview';
-
 import type { UrlLauncher } from './urlLauncher';
-
-export type WebViewComponent = typeof WebView;
+import type { WebViewImplementation } from './webView';
 
 // The implementations installed at start-up. An operation that needs a missing one fails when called.
 let urlLauncher: UrlLauncher | undefined;
-let webViewComponent: WebViewComponent | undefined;
+let webView: WebViewImplementation | undefined;
 
 export function installUrlLauncher(implementation: UrlLauncher): void {
   urlLauncher = implementation;
 }
 
-export function installWebView(implementation: WebViewComponent): void {
-  webViewComponent = implementation;
+export function installWebView(implementation: WebViewImplementation): void {
+  webView = implementation;
 }
 
 export const installedUrlLauncher: UrlLauncher = {
@@ -23,7 +20,7 @@ export const installedUrlLauncher: UrlLauncher = {
   },
 };
 
-export function installedWebView(): WebViewComponent {
-  if (!webViewComponent) throw new Error('No web view implementation is installed');
-  return webViewComponent;
+export function installedWebView(): WebViewImplementation {
+  if (!webView) throw new Error('No web view implementation is installed');
+  return webView;
 }

@@ -4,15 +4,15 @@ import { exitApp, subscribeBackRequests } from '../platform/backRequests';
 import { reportError } from '../platform/errorReporting';
 import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
 import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
-import { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
-import { installedUrlLauncher } from '../platform/registry';
+import { installedUrlLauncher, installedWebView } from '../platform/registry';
 import type { ShowToast } from '../platform/toast';
 import { useShowToast } from '../platform/ToastHost';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { systemWallClock, type WallClock } from '../platform/wallClock';
+import type { WebViewController, WebViewEvents, WebViewSource } from '../platform/webView';
 import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
-import { START_SOURCE, type WebViewHandlers, type WebViewSource } from './WebViewPane';
+import { START_SOURCE } from './WebViewPane';
 import { recoveryAddress } from './rendererRecovery';
 
 /** Platform parts a test may replace; the rest are the installed implementations. */
@@ -32,8 +32,8 @@ interface Renderer {
 
 interface Shell {
   readonly state: _KestrovaShellState;
-  readonly controller: ReactNativeWebViewController;
-  readonly handlers: WebViewHandlers;
+  readonly controller: WebViewController;
+  readonly events: WebViewEvents;
   readonly onRetry: () => void;
 }
 
@@ -42,7 +42,7 @@ function createShell(
   toastHost: () => ShowToast,
   onRendererGone: (lastUrl: string | undefined) => void,
 ): Shell {
-  const controller = new ReactNativeWebViewController();
+  const controller = installedWebView().createController();
   const state = new _KestrovaShellState({
     createWebViewController: () => controller,
     urlLauncher: overrides.urlLauncher ?? installedUrlLauncher,
@@ -54,37 +54,16 @@ function createShell(
   });
   state._initWebViewController();
 
-  let lastUrl: string | undefined;
-  const note = (event: { nativeEvent: { url: string; canGoBack: boolean } }) => {
-    lastUrl = event.nativeEvent.url;
-    controller.noteCanGoBack(event.nativeEvent.canGoBack);
+  const events: WebViewEvents = {
+    onPageStarted: state.onPageStarted,
+    onProgress: state.onProgress,
+    onPageFinished: state.onPageFinished,
+    onResourceError: state.onResourceError,
+    onNavigationRequest: state.onNavigationRequest,
+    onNewWindow: state.onNewWindowRequest,
+    onRendererGone,
   };
-  const handlers: WebViewHandlers = {
-    onLoadStart: (event) => {
-      note(event);
-      state.onPageStarted();
-    },
-    onLoad: (event) => {
-      note(event);
-      state.onPageFinished();
-    },
-    onLoadProgress: (event) => {
-      controller.noteCanGoBack(event.nativeEvent.canGoBack);
-      state.onProgress(Math.round(event.nativeEvent.progress * 100));
-    },
-    onError: (event) => {
-      // Keeps the library's own error page away; the shell shows its offline panel instead.
-      event.preventDefault();
-      state.onResourceError(event.nativeEvent.code);
-    },
-    onShouldStartLoadWithRequest: (request) => state.onNavigationRequest(request.url),
-    onOpenWindow: (event) => state.onNewWindowRequest(event.nativeEvent.targetUrl),
-    onRenderProcessGone: () => {
-      controller.forgetHistory();
-      onRendererGone(lastUrl);
-    },
-  };
-  return { state, controller, handlers, onRetry: state.reloadWithoutWaiting };
+  return { state, controller, events, onRetry: state.reloadWithoutWaiting };
 }
 
 function sourceFor(url: string | undefined): WebViewSource {
@@ -125,7 +104,7 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
     <ShellScreen
       fields={fields}
       controller={shell.controller}
-      handlers={shell.handlers}
+      events={shell.events}
       source={renderer.source}
       webViewKey={renderer.key}
       onRetry={shell.onRetry}

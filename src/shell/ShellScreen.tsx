@@ -2,16 +2,16 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BACKGROUND } from '../palette';
-import type { ReactNativeWebViewController } from '../platform/reactNativeWebViewController';
+import type { WebViewController, WebViewEvents, WebViewSource } from '../platform/webView';
 import { OfflinePanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
 import { screenMode, type ShellFields } from './shellFields';
-import { WebViewPane, type WebViewHandlers, type WebViewSource } from './WebViewPane';
+import { WebViewPane } from './WebViewPane';
 
 export interface ShellScreenProps {
   readonly fields: ShellFields;
-  readonly controller: ReactNativeWebViewController;
-  readonly handlers: WebViewHandlers;
+  readonly controller: WebViewController;
+  readonly events: WebViewEvents;
   readonly source: WebViewSource;
   /** Changes only when a dead renderer forces a new native view. */
   readonly webViewKey: number;
@@ -24,7 +24,7 @@ const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 export function ShellScreen({
   fields,
   controller,
-  handlers,
+  events,
   source,
   webViewKey,
   onRetry,
@@ -39,7 +39,7 @@ export function ShellScreen({
             key={webViewKey}
             hidden={mode === 'offline'}
             controller={controller}
-            handlers={handlers}
+            events={events}
             source={source}
           />
           {mode === 'loading' && <ProgressStrip percent={fields.progress} />}

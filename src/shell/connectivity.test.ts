@@ -1,4 +1,5 @@
-import { isOnlineReport, sameReport, type ConnectionKind } from './connectivity';
+import { sameReport } from '../connectivityReport';
+import { isOnlineReport, type ConnectionKind } from './connectivity';
 
 const ALL: ConnectionKind[] = [
   'bluetooth',

@@ -5,7 +5,7 @@ import type {
 import type { ShowToast } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { WallClock } from '../platform/wallClock';
-import type { WebViewController } from '../platform/webViewController';
+import type { WebViewController } from '../platform/webView';
 import { TEXTS } from '../texts';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';

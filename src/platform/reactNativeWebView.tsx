@@ -1,0 +1,172 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { USER_AGENT } from '../config';
+import { BACKGROUND } from '../palette';
+import type {
+  PortalWebViewProps,
+  WebViewController,
+  WebViewEvents,
+  WebViewImplementation,
+} from './webView';
+import {
+  fromLoadError,
+  fromLoadFinish,
+  fromLoadStart,
+  fromProgress,
+  type ShellWebViewEvent,
+} from './webViewEvents';
+
+/**
+ * The controller over react-native-webview's ref. The library has no can-go-back query, so the
+ * controller keeps the latest value its events carried, and the last address they named.
+ */
+export class ReactNativeWebViewController implements WebViewController {
+  readonly ref: { current: WebView | null } = { current: null };
+  private latestCanGoBack = false;
+  lastUrl: string | undefined;
+
+  note(event: { readonly canGoBack: boolean; readonly url?: string }): void {
+    this.latestCanGoBack = event.canGoBack;
+    if (event.url) this.lastUrl = event.url;
+  }
+
+  /** A fresh native view starts with no history. */
+  forgetHistory(): void {
+    this.latestCanGoBack = false;
+  }
+
+  reload(): Promise<void> {
+    return this.withView((view) => view.reload());
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.latestCanGoBack);
+  }
+
+  goBack(): Promise<void> {
+    return this.withView((view) => view.goBack());
+  }
+
+  loadInPlace(url: string): void {
+    // JSON quoting keeps the address a string literal, whatever it holds.
+    this.ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  private withView(command: (view: WebView) => void): Promise<void> {
+    const view = this.ref.current;
+    if (!view) return Promise.reject(new Error('The web view is not on screen'));
+    try {
+      command(view);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}
+
+function deliver(events: WebViewEvents, event: ShellWebViewEvent): void {
+  switch (event.kind) {
+    case 'pageStarted':
+      return events.onPageStarted();
+    case 'progress':
+      return events.onProgress(event.percent);
+    case 'pageFinished':
+      return events.onPageFinished();
+    case 'resourceError':
+      return events.onResourceError(event.code);
+    case 'historyUpdate':
+      // The controller has taken the new can-go-back; nothing on screen changes.
+      return;
+  }
+}
+
+/** The library's props for one controller and one set of shell events; built once per view. */
+function libraryHandlers(controller: ReactNativeWebViewController, events: WebViewEvents) {
+  return {
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+      controller.note(nativeEvent);
+      deliver(events, fromLoadStart(nativeEvent));
+    },
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
+      controller.note(nativeEvent);
+      deliver(events, fromLoadFinish());
+    },
+    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+      controller.note({ canGoBack: nativeEvent.canGoBack });
+      deliver(events, fromProgress(nativeEvent));
+    },
+    onError: (event: WebViewErrorEvent) => {
+      // Keeps the library's own error page away; the shell draws its own states.
+      event.preventDefault();
+      deliver(events, fromLoadError(event.nativeEvent));
+    },
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+      events.onNavigationRequest(request.url),
+    onOpenWindow: (event: WebViewOpenWindowEvent) =>
+      events.onNewWindow(event.nativeEvent.targetUrl),
+    onRenderProcessGone: () => {
+      controller.forgetHistory();
+      events.onRendererGone(controller.lastUrl);
+    },
+  };
+}
+
+// Every address reaches the shell's own policy; the library would otherwise open non-web ones itself.
+const ALL_ORIGINS = ['*'];
+// Replaces the library's white spinner and error page: the shell draws its own states.
+const renderNothing = () => <></>;
+
+const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
+  controller,
+  source,
+  events,
+}: PortalWebViewProps) {
+  const own = controller as ReactNativeWebViewController;
+  const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
+  return (
+    <WebView
+      ref={own.ref}
+      source={source}
+      userAgent={USER_AGENT}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      // Overview mode: a page wider than the screen opens zoomed out to fit. The patched library
+      // keeps wide viewport off with it.
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      style={styles.webView}
+      containerStyle={styles.fill}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      {...handlers}
+    />
+  );
+});
+
+export const reactNativeWebViewImplementation: WebViewImplementation = {
+  createController: () => new ReactNativeWebViewController(),
+  View: ReactNativePortalWebView,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  webView: { flex: 1, backgroundColor: BACKGROUND },
+});

@@ -1,0 +1,185 @@
+// The scenarios a phone plays on the web view, from each screen mode, and the paths that broke when
+// the tests spoke an idealised order: offline after a failed load, single-page route changes.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PORTAL, renderApp, settle, type AppDriver } from './app';
+
+type Mode = 'loading' | 'pageShown' | 'offline';
+
+function mode(): Mode {
+  const offline = screen.queryByText('Connection Offline') !== null;
+  const bar = screen.queryByTestId('page-progress') !== null;
+  const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(pane.props.style).display === 'none').toBe(offline);
+  if (offline) {
+    expect(bar).toBe(false);
+    return 'offline';
+  }
+  return bar ? 'loading' : 'pageShown';
+}
+
+const INTO: Record<Mode, (app: AppDriver) => void> = {
+  loading: (app) => app.device.pageCommit(),
+  pageShown: (app) => app.device.pageLoad(),
+  offline: (app) => app.device.failedLoad(-2),
+};
+
+const NEXT = `${PORTAL}/orders`;
+
+// Scenario, then the mode it leaves from loading, from page shown and from offline.
+const SCENARIOS: [string, (app: AppDriver) => void, Record<Mode, Mode>][] = [
+  [
+    'a page loads',
+    (app) => app.device.pageLoad(NEXT),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'pageShown' },
+  ],
+  [
+    'a page starts',
+    (app) => app.device.pageCommit(NEXT),
+    { loading: 'loading', pageShown: 'loading', offline: 'loading' },
+  ],
+  [
+    'a load fails for want of a network',
+    (app) => app.device.failedLoad(-2, NEXT),
+    { loading: 'offline', pageShown: 'offline', offline: 'offline' },
+  ],
+  [
+    'a load times out',
+    (app) => app.device.failedLoad(-8, NEXT),
+    { loading: 'offline', pageShown: 'offline', offline: 'offline' },
+  ],
+  [
+    'a load fails its TLS handshake',
+    (app) => app.device.failedLoad(-11, NEXT),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'pushState',
+    (app) => app.device.sameDocument(`${PORTAL}/#/cart`),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'replaceState',
+    (app) => app.device.sameDocument(`${PORTAL}/#/cart`, { replace: true }),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a link the page follows',
+    (app) => void app.device.link(NEXT),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a link to a hand-off scheme',
+    (app) => void app.device.link('tel:100'),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a busy JS thread lets a link load',
+    (app) => void app.device.link(NEXT, { jsBusy: true }),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'an iframe navigates',
+    (app) => void app.device.subFrameNavigation('tel:100'),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a new window',
+    (app) => app.device.newWindow(NEXT),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'window.open() with no address',
+    (app) => app.device.newBlankWindow(),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'an image host cannot be resolved',
+    (app) => app.device.subResourceError(-2),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a 404 answer',
+    (app) => app.device.httpError(404),
+    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+  ],
+];
+
+const CASES = SCENARIOS.flatMap(([name, run, after]) =>
+  (Object.keys(after) as Mode[]).map((from) => [from, name, run, after[from]] as const),
+);
+
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+afterEach(() => jest.clearAllMocks());
+
+test.each(CASES)('%s, then %s: %s', async (from, _name, run, expected) => {
+  const app = renderApp();
+  INTO[from](app);
+  expect(mode()).toBe(from);
+  run(app);
+  await settle();
+  expect(mode()).toBe(expected);
+});
+
+describe('offline on a device', () => {
+  test('stays offline after the error page commits; the next online report reloads once', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.connectivity('wifi');
+    app.device.failedLoad(-2, NEXT);
+    expect(mode()).toBe('offline');
+    app.connectivity('none');
+    await settle();
+    expect(mode()).toBe('offline');
+    app.connectivity('cellular');
+    await settle();
+    expect(app.command('reload')).toHaveBeenCalledTimes(1);
+    expect(mode()).toBe('loading');
+    app.device.pageLoad(NEXT, { reload: true });
+    expect(mode()).toBe('pageShown');
+  });
+
+  test('retry, fail again: offline again, and retry still works', async () => {
+    const app = renderApp();
+    app.device.failedLoad(-6);
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      fireEvent.press(screen.getByText('Retry Connection'));
+      await settle();
+      expect(app.command('reload')).toHaveBeenCalledTimes(attempt);
+      expect(mode()).toBe('loading');
+      app.device.failedLoad(-6, PORTAL, { reload: true });
+      expect(mode()).toBe('offline');
+    }
+  });
+
+  test('a failure that is not the network leaves no panel and no bar', () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.failedLoad(-10, 'https://example.com/portal/broken');
+    expect(mode()).toBe('pageShown');
+  });
+});
+
+describe('a single-page portal', () => {
+  test('route changes bring no bar, and back steps through them', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    for (const route of ['#/orders', '#/orders/7', '#/profile']) {
+      app.device.sameDocument(`${PORTAL}/${route}`);
+      expect(mode()).toBe('pageShown');
+    }
+    for (let step = 1; step <= 3; step++) {
+      app.back();
+      await settle();
+      expect(app.command('goBack')).toHaveBeenCalledTimes(step);
+      app.device.backStep();
+      expect(mode()).toBe('pageShown');
+    }
+    // Back at the first entry: the hint, not a step.
+    app.back();
+    await settle();
+    expect(app.command('goBack')).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+  });
+});

@@ -2,9 +2,12 @@ import type { ShellPlatform } from '../src/shell/shellState';
 import { _KestrovaShellState } from '../src/shell/shellState';
 
 /** A shell state over fakes that record what the shell asked of them. */
-export function shellWithFakePlatform() {
+export function shellWithFakePlatform(
+  monitor: ShellPlatform['connectivityMonitor'] = { subscribe: () => ({ cancel() {} }) },
+) {
   const launched: string[] = [];
   const inPlace: string[] = [];
+  const toasts: string[] = [];
   const platform: ShellPlatform = {
     createWebViewController: () => ({
       reload: () => Promise.resolve(),
@@ -18,15 +21,15 @@ export function shellWithFakePlatform() {
         return Promise.resolve(true);
       },
     },
-    connectivityMonitor: { subscribe: () => ({ cancel() {} }) },
+    connectivityMonitor: monitor,
     wallClock: { nowMicros: () => 0 },
     exitApp: () => {},
-    toastHost: () => () => {},
+    toastHost: () => (message) => toasts.push(message),
     reportError: (error) => {
       throw error;
     },
   };
   const shell = new _KestrovaShellState(platform);
   shell._initWebViewController();
-  return { shell, launched, inPlace };
+  return { shell, launched, inPlace, toasts };
 }

@@ -91,7 +91,9 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
   );
   const fields = useSyncExternalStore(shell.state.subscribe, () => shell.state.fields);
 
+  // Runs again after a clean-up when React keeps the state (StrictMode, Fast Refresh).
   useEffect(() => {
+    shell.state.attach();
     shell.state._initConnectivityListener();
     const stopBackRequests = subscribeBackRequests(shell.state.onBackRequest);
     return () => {

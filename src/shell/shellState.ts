@@ -83,8 +83,18 @@ export class _KestrovaShellState {
     this._controller = this.platform.createWebViewController();
   }
 
+  /**
+   * React may end the screen's effect and run it again with this state kept (StrictMode, Fast
+   * Refresh): each run attaches the state and subscribes anew, each clean-up (`dispose`) ends both.
+   * The state is created attached, as its screen is being put in place.
+   */
+  attach(): void {
+    this.attached = true;
+  }
+
   _initConnectivityListener(): void {
-    if (this._connectivitySubscription) throw new Error('_connectivitySubscription is set once');
+    if (this._connectivitySubscription)
+      throw new Error('_connectivitySubscription is live already');
     this._connectivitySubscription = this.platform.connectivityMonitor.subscribe(
       this.onConnectivityReport,
     );
@@ -92,6 +102,7 @@ export class _KestrovaShellState {
 
   dispose(): void {
     this._connectivitySubscription?.cancel();
+    this._connectivitySubscription = undefined;
     this.attached = false;
   }
 

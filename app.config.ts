@@ -137,7 +137,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
     primaryColor: '#0052FF',
-    platforms: ['android'],
+    // The product is an Android app; the web build exists only to render the screen in a browser.
+    platforms: ['android', 'web'],
     icon: './assets/icon.png',
     android: {
       package: resolveAndroidPackage(process.env),

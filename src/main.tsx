@@ -7,7 +7,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { KestrovaShell, type ShellOverrides } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';
@@ -31,14 +31,24 @@ function startMetrics(): Metrics {
 }
 
 /** The application root: the one dark theme, the toast host and the shell as the only screen. */
-export function KestrovaApp({ overrides }: { overrides?: ShellOverrides }) {
-  const theme = kestrovaTheme();
+export function KestrovaApp({
+  overrides,
+  animationScale,
+}: {
+  overrides?: ShellOverrides;
+  /** 0 stills the animations, for rendering the screen to images. */
+  animationScale?: number;
+}) {
+  const theme = kestrovaTheme(animationScale);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme}>
-        <ToastHost textColor={theme.colors.onSurface}>
-          <KestrovaShell overrides={overrides} />
-        </ToastHost>
+        {/* PaperProvider sets its own animation scale over the theme's; this keeps the theme's. */}
+        <ThemeProvider theme={theme}>
+          <ToastHost textColor={theme.colors.onSurface}>
+            <KestrovaShell overrides={overrides} />
+          </ToastHost>
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -22,8 +22,11 @@ export function kestrovaScheme(): DynamicScheme {
   return new SchemeTonalSpot(Hct.fromInt(ACCENT_ARGB), true, 0.0);
 }
 
-/** The app's only theme: dark, generated from the accent, with our own surface colour. */
-export function kestrovaTheme(): MD3Theme {
+/**
+ * The app's only theme: dark, generated from the accent, with our own surface colour.
+ * `animationScale` 0 stills Paper's animations (for rendering the screen to images).
+ */
+export function kestrovaTheme(animationScale = 1): MD3Theme {
   const scheme = kestrovaScheme();
   const hex = (color: DynamicColor) => argbToHex(color.getArgb(scheme));
   const onSurface = C.onSurface.getArgb(scheme);
@@ -33,7 +36,7 @@ export function kestrovaTheme(): MD3Theme {
     roundness: 4,
     version: 3,
     isV3: true,
-    animation: { scale: 1.0 },
+    animation: { scale: animationScale },
     fonts: configureFonts({ isV3: true }),
     colors: {
       primary: hex(C.primary),

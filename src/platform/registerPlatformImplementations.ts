@@ -13,7 +13,7 @@ export const PLATFORM_INSTALLATIONS: readonly PlatformInstallation[] = [
     // Required here, not imported: the library looks up its native module as it loads and throws
     // when that is missing, and that failure belongs to this installation alone.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    install: () => installWebView(require('./reactNativeWebView').reactNativeWebViewImplementation),
+    install: () => installWebView(require('./webViewImplementation').webViewImplementation),
   },
 ];
 

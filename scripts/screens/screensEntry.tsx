@@ -1,0 +1,64 @@
+// Entry of the web build that `npm run screenshots` and the browser layout test render: the real
+// app frame and shell, with the iframe web view pointed at a local fixture page. Each mode is
+// reached through the shell's own operations, by way of the events the web view gives it.
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo } from 'react';
+
+import { KestrovaApp, requestSystemBarStyle } from '../../src/main';
+import { registerPlatformImplementations } from '../../src/platform/registerPlatformImplementations';
+import { installedWebView, installUrlLauncher, installWebView } from '../../src/platform/registry';
+import type { PortalWebViewProps, WebViewEvents } from '../../src/platform/webView';
+
+const FIXTURE = { uri: '/fixture.html', method: 'GET' } as const;
+
+registerPlatformImplementations();
+const iframe = installedWebView();
+// What the page has seen of the shell: the events it gave its web view, and the fixture's load.
+const seen: { events?: WebViewEvents; fixtureLoaded: boolean } = { fixtureLoaded: false };
+
+function FixtureWebView(props: PortalWebViewProps) {
+  const { events } = props;
+  const own = useMemo<WebViewEvents>(
+    () => ({
+      ...events,
+      onPageFinished: () => {
+        seen.fixtureLoaded = true;
+        events.onPageFinished();
+      },
+    }),
+    [events],
+  );
+  useEffect(() => {
+    seen.events = events;
+  }, [events]);
+  return <iframe.View {...props} events={own} source={FIXTURE} />;
+}
+installWebView({ ...iframe, View: FixtureWebView });
+// No app on this "device" takes a handed-off address.
+installUrlLauncher({ openExternally: () => Promise.resolve(false) });
+
+function shell(): WebViewEvents {
+  if (!seen.events) throw new Error('the shell is not up yet');
+  return seen.events;
+}
+
+const modes = {
+  ready: () => seen.events !== undefined && seen.fixtureLoaded,
+  loading: () => {
+    shell().onPageStarted();
+    shell().onProgress(55);
+  },
+  page: () => {
+    shell().onProgress(100);
+    shell().onPageFinished();
+  },
+  offline: () => shell().onResourceError(-2),
+  toast: () => {
+    modes.page();
+    shell().onNavigationRequest('tel:+911234567890');
+  },
+};
+(globalThis as { kestrovaScreens?: typeof modes }).kestrovaScreens = modes;
+
+requestSystemBarStyle();
+registerRootComponent(() => <KestrovaApp animationScale={0} />);

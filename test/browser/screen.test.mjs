@@ -1,0 +1,190 @@
+// The screen's layout, measured in Chromium from boxes and computed styles: the real components
+// rendered by react-native-web at a phone's size (412 x 915 dp) with 24 dp insets at top and bottom.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import harness from '../../scripts/screens/harness.js';
+
+const { SAFE_AREA, VIEWPORT, exportScreens, launch, openScreen, serve } = harness;
+const ACCENT = 'rgb(0, 82, 255)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+const AREA = { top: SAFE_AREA.top, bottom: VIEWPORT.height - SAFE_AREA.bottom };
+
+let work;
+let server;
+let browser;
+
+before(async () => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-layout-'));
+  server = await serve(exportScreens(work));
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+/** Boxes and styles of the screen in `mode`, read in the page. */
+async function measure(mode, read) {
+  const screen = await openScreen(browser, server.url, mode);
+  try {
+    return await screen.page.evaluate(read);
+  } finally {
+    await screen.close();
+  }
+}
+
+const near = (actual, expected, what, tolerance = 1) =>
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected ${expected}`);
+
+describe('loading', () => {
+  test('a 3 dp bar along the top of the safe area, full width, filled 55 % in the accent, over the page', async () => {
+    const m = await measure('loading', () => {
+      const box = (el) => el.getBoundingClientRect().toJSON();
+      const bar = document.querySelector('[data-testid="page-progress"]');
+      const fill = document.querySelector('[data-testid="page-progress-fill"]');
+      const between = [];
+      for (let el = fill.parentElement; el && el !== bar.parentElement; el = el.parentElement)
+        between.push(getComputedStyle(el).backgroundColor);
+      return {
+        role: bar.getAttribute('role'),
+        bar: box(bar),
+        fill: box(fill),
+        fillColour: getComputedStyle(fill).backgroundColor,
+        track: between,
+        pane: box(document.querySelector('[data-testid="web-view-pane"]')),
+      };
+    });
+    assert.equal(m.role, 'progressbar');
+    near(m.bar.top, AREA.top, 'bar top');
+    near(m.bar.height, 3, 'bar height', 0.01);
+    near(m.bar.left, 0, 'bar left');
+    near(m.bar.width, VIEWPORT.width, 'bar width');
+    const filled = (Math.min(m.fill.right, m.bar.right) - m.bar.left) / m.bar.width;
+    near(filled, 0.55, 'filled share', 0.005);
+    assert.equal(m.fillColour, ACCENT);
+    assert.deepEqual(new Set(m.track), new Set([TRANSPARENT]), 'the track is transparent');
+    // The page runs under the bar, so it shows beside the unfilled part.
+    near(m.pane.top, AREA.top, 'page top');
+    near(m.pane.bottom, AREA.bottom, 'page bottom');
+  });
+});
+
+describe('page shown', () => {
+  test('the page fills the safe area and no bar is drawn', async () => {
+    const m = await measure('page', () => ({
+      bar: document.querySelector('[data-testid="page-progress"]') !== null,
+      frame: document.querySelector('iframe').getBoundingClientRect().toJSON(),
+    }));
+    assert.equal(m.bar, false);
+    near(m.frame.top, AREA.top, 'page top');
+    near(m.frame.bottom, AREA.bottom, 'page bottom');
+    near(m.frame.width, VIEWPORT.width, 'page width');
+  });
+});
+
+describe('offline', () => {
+  test('a centred column: badge, title, message, button; the page out of the layout', async () => {
+    const m = await measure('offline', () => {
+      const box = (el) => el.getBoundingClientRect().toJSON();
+      const style = (el) => getComputedStyle(el);
+      const panel = document.querySelector('[data-testid="offline-panel"]');
+      const [badge, title, message, buttonBox] = panel.children;
+      const glyph = badge.querySelector('[style*="filter"]');
+      const tint = (root) => root.querySelector('feFlood')?.getAttribute('flood-color');
+      const label = document.querySelector('[data-testid="button-text"]');
+      return {
+        pane: style(document.querySelector('[data-testid="web-view-pane"]')).display,
+        badge: {
+          ...box(badge),
+          radius: style(badge).borderRadius,
+          bg: style(badge).backgroundColor,
+        },
+        glyph: { ...box(glyph), tint: tint(badge) },
+        title: {
+          ...box(title),
+          text: title.textContent,
+          size: style(title).fontSize,
+          weight: style(title).fontWeight,
+          colour: style(title).color,
+        },
+        message: {
+          ...box(message),
+          size: style(message).fontSize,
+          lineHeight: style(message).lineHeight,
+          align: style(message).textAlign,
+          colour: style(message).color,
+        },
+        button: {
+          ...box(buttonBox),
+          bg: style(buttonBox).backgroundColor,
+          radius: parseFloat(style(buttonBox).borderTopLeftRadius),
+          label: label.textContent,
+          labelColour: style(label).color,
+          glyphTint: tint(buttonBox),
+        },
+      };
+    });
+    assert.equal(m.pane, 'none', 'the page pane is out of the layout');
+
+    const centre = VIEWPORT.width / 2;
+    for (const item of ['badge', 'title', 'message', 'button'])
+      near((m[item].left + m[item].right) / 2, centre, `${item} centre`);
+    near((m.badge.top + m.button.bottom) / 2, (AREA.top + AREA.bottom) / 2, 'column centre', 1.5);
+    assert.ok(m.badge.bottom < m.title.top && m.title.bottom < m.message.top);
+    assert.ok(m.message.bottom < m.button.top, 'items top to bottom');
+
+    near(m.badge.width, 80, 'badge width');
+    near(m.badge.height, 80, 'badge height');
+    assert.equal(m.badge.radius, '40px');
+    assert.equal(m.badge.bg, 'rgba(0, 82, 255, 0.12)');
+    near(m.glyph.width, 40, 'glyph size');
+    near((m.glyph.top + m.glyph.bottom) / 2, (m.badge.top + m.badge.bottom) / 2, 'glyph centre');
+    assert.equal(m.glyph.tint.toUpperCase(), '#0052FF');
+
+    assert.equal(m.title.text, 'Connection Offline');
+    assert.equal(m.title.size, '20px');
+    assert.equal(m.title.weight, '700');
+    assert.equal(m.title.colour, 'rgb(255, 255, 255)');
+
+    assert.equal(m.message.size, '14px');
+    assert.equal(m.message.lineHeight, '21px');
+    assert.equal(m.message.align, 'center');
+    assert.equal(m.message.colour, 'rgba(255, 255, 255, 0.65)');
+
+    assert.equal(m.button.bg, ACCENT);
+    assert.ok(m.button.radius > 0, 'rounded corners');
+    assert.equal(m.button.label, 'Retry Connection');
+    assert.equal(m.button.labelColour, 'rgb(255, 255, 255)');
+    assert.equal(m.button.glyphTint.toUpperCase(), '#FFFFFF');
+  });
+});
+
+describe('toast', () => {
+  test('floats above the bottom edge with a margin, on the toast surface, fully in view', async () => {
+    const m = await measure('toast', () => {
+      const text = [...document.querySelectorAll('div')].find(
+        (el) =>
+          el.textContent === 'No supporting app found on this device' && el.children.length === 0,
+      );
+      let surface = text;
+      while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)')
+        surface = surface.parentElement;
+      return {
+        box: surface.getBoundingClientRect().toJSON(),
+        bg: getComputedStyle(surface).backgroundColor,
+        opacity: getComputedStyle(surface).opacity,
+      };
+    });
+    assert.equal(m.bg, 'rgb(30, 41, 59)');
+    assert.equal(m.opacity, '1');
+    assert.ok(m.box.left > 0 && m.box.right < VIEWPORT.width, 'a margin at both sides');
+    assert.ok(m.box.bottom < AREA.bottom, 'not joined to the bottom edge');
+    assert.ok(m.box.top > AREA.top, 'fully in view');
+  });
+});

@@ -2,7 +2,7 @@
  * Start, re-render and policy figures for `npm run bench`; run by scripts/bench.js under Jest, not
  * part of `npm test`. It measures and writes figures; it asserts nothing about time.
  */
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { URL as NodeURL } from 'node:url';
 import { memo, Profiler } from 'react';
@@ -13,6 +13,7 @@ import { registerPlatformImplementations } from '../src/platform/registerPlatfor
 import { reactNativeWebViewImplementation } from '../src/platform/reactNativeWebView';
 import { installWebView } from '../src/platform/registry';
 import type { PortalWebViewProps } from '../src/platform/webView';
+import { deviceWebView } from '../test/device/nativeWebView';
 import { decideNavigation } from '../src/shell/navigationPolicy';
 
 let webViewRenders = 0;
@@ -69,25 +70,19 @@ test('re-renders: progress and page events', () => {
       <KestrovaApp />
     </Profiler>,
   );
-  const native = () => view.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
   const rendersAtMount = webViewRenders;
   const commitsAtMount = screenCommits;
-  const nav = (url: string) => ({
-    nativeEvent: { url, canGoBack: false, canGoForward: false, loading: false, title: '' },
-  });
+  // The events as a phone sends them: progress reports, then pages that start and finish.
+  const device = deviceWebView();
 
   let events = 0;
   for (let i = 0; i < 1000; i++) {
-    act(() =>
-      fireEvent(native(), 'loadingProgress', {
-        nativeEvent: { ...nav('').nativeEvent, progress: (i % 100) / 100 },
-      }),
-    );
+    device.progress(i % 100);
     events += 1;
   }
   for (let i = 0; i < 100; i++) {
-    act(() => fireEvent(native(), 'loadingStart', nav(`https://example.com/portal/${i}`)));
-    act(() => fireEvent(native(), 'loadingFinish', nav(`https://example.com/portal/${i}`)));
+    device.pageCommit(`https://example.com/portal/${i}`);
+    device.pageFinish();
     events += 2;
   }
   results.events = events;

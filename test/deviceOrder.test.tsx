@@ -1,7 +1,7 @@
 // The scenarios a phone plays on the web view, from each screen mode, and the paths that broke when
 // the tests spoke an idealised order: offline after a failed load, single-page route changes.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 
@@ -65,19 +65,45 @@ const SCENARIOS: [string, (app: AppDriver) => void, Record<Mode, Mode>][] = [
     { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
   ],
   [
-    'a link the page follows',
-    (app) => void app.device.link(NEXT),
-    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+    'a hash change (the platform finishes it)',
+    (app) => app.device.sameDocument(`${PORTAL}#top`, { hash: true }),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'offline' },
   ],
   [
-    'a link to a hand-off scheme',
+    'a page that completed before its commit',
+    (app) => void app.device.pageLoad(NEXT, { fast: true }),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'pageShown' },
+  ],
+  [
+    'the committed page fails at 60 %',
+    (app) => {
+      app.device.progress(60);
+      app.device.failAfterCommit(-2);
+    },
+    { loading: 'offline', pageShown: 'offline', offline: 'offline' },
+  ],
+  [
+    'a link the page follows, under way',
+    (app) => void app.device.link(NEXT),
+    { loading: 'loading', pageShown: 'loading', offline: 'offline' },
+  ],
+  [
+    'a link to a hand-off scheme, stopped',
     (app) => void app.device.link('tel:100'),
-    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a payment page that redirects to upi:, stopped',
+    (app) => {
+      app.device.link('https://pay.example.net/checkout');
+      app.device.pageLoad('https://pay.example.net/checkout', { redirects: ['upi://pay?pa=a@b'] });
+    },
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'offline' },
   ],
   [
     'a busy JS thread lets a link load',
     (app) => void app.device.link(NEXT, { jsBusy: true }),
-    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+    { loading: 'loading', pageShown: 'loading', offline: 'offline' },
   ],
   [
     'an iframe navigates',
@@ -100,9 +126,19 @@ const SCENARIOS: [string, (app: AppDriver) => void, Record<Mode, Mode>][] = [
     { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
   ],
   [
-    'a 404 answer',
-    (app) => app.device.httpError(404),
-    { loading: 'loading', pageShown: 'pageShown', offline: 'offline' },
+    "a link's page has a certificate the platform refuses",
+    (app) => app.device.sslFailure(3, NEXT, { startPage: false }),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'offline' },
+  ],
+  [
+    'a 404 page with a body',
+    (app) => app.device.httpError(404, NEXT),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'pageShown' },
+  ],
+  [
+    'a 500 answer with no body: the platform shows its own page',
+    (app) => app.device.httpError(500, NEXT, { emptyBody: true }),
+    { loading: 'pageShown', pageShown: 'pageShown', offline: 'pageShown' },
   ],
 ];
 
@@ -181,5 +217,92 @@ describe('a single-page portal', () => {
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+  });
+});
+
+describe('a hand-off, then the system kills the renderer', () => {
+  const ORDERS = `${PORTAL}/orders?id=7`;
+  test.each<[string, (app: AppDriver) => void]>([
+    ['a tapped tel: link', (app) => void app.device.link('tel:+911234567890')],
+    [
+      'a payment page that redirects to upi:',
+      (app) => {
+        app.device.link('https://pay.example.net/checkout');
+        app.device.pageLoad('https://pay.example.net/checkout', {
+          redirects: ['upi://pay?pa=shop@bank&am=10'],
+        });
+      },
+    ],
+  ])('%s: the new web view opens the page the user was on', async (_name, handOff) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.pageLoad(ORDERS);
+    handOff(app);
+    await settle();
+    app.device.rendererGone(false);
+    expect(app.webView().props.source).toEqual({ uri: ORDERS, method: 'GET' });
+  });
+});
+
+describe('back on a device', () => {
+  test('offline, back to a page the web view holds, committed after it completed: the page shows', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.link(NEXT);
+    app.device.failedLoad(-2, NEXT);
+    expect(mode()).toBe('offline');
+    app.back();
+    await settle();
+    expect(app.command('goBack')).toHaveBeenCalledTimes(1);
+    app.device.backStep({ fast: true });
+    expect(mode()).toBe('pageShown');
+  });
+
+  test('a back that fails offline shows the panel, and the next back hints', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.pageLoad(NEXT);
+    app.back();
+    await settle();
+    app.device.backStep({ failsWith: -2 });
+    expect(mode()).toBe('offline');
+    app.back();
+    await settle();
+    expect(app.command('goBack')).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+  });
+});
+
+describe('loads the platform puts to the policy', () => {
+  test('redirects are put to the policy: followed, or handed off with the page kept', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    const app = renderApp();
+    const hops = ['https://example.com/login', 'https://example.com/portal/home'];
+    expect(app.device.pageLoad(PORTAL, { redirects: hops })).toBe('loaded');
+    expect(mode()).toBe('pageShown');
+
+    expect(app.device.pageLoad(hops[1], { reload: true, redirects: ['tel:100'] })).toBe(
+      'not loaded',
+    );
+    await settle();
+    expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:100');
+    expect(mode()).toBe('pageShown');
+    app.device.rendererGone();
+    expect(app.webView().props.source).toEqual({ uri: hops[1], method: 'GET' });
+  });
+
+  test("a page's own location.reload() goes through the policy and reloads in place", () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    expect(app.device.link(PORTAL)).toBe('loaded');
+    app.device.pageLoad(PORTAL, { reload: true });
+    expect(mode()).toBe('pageShown');
+    expect(app.device.canGoBack()).toBe(false);
+  });
+
+  test('a certificate refused on the start page leaves no panel and no bar', () => {
+    const app = renderApp();
+    app.device.sslFailure(3, PORTAL, { startPage: true });
+    expect(mode()).toBe('pageShown');
   });
 });

@@ -58,6 +58,11 @@ const ADDRESSES: [string, LinkAnswer, WindowAnswer][] = [
   ['1upi:x', { link: 'prevent' }, { window: 'ignore' }],
 ];
 
+// Where a page may redirect: another page, or an app's scheme.
+const REDIRECTS = ADDRESSES.filter(
+  ([url, answer]) => answer.link === 'handOff' || /^https?:/.test(url),
+);
+
 interface Model {
   progress: number;
   isLoading: boolean;
@@ -65,8 +70,11 @@ interface Model {
   // The native side, as far as the shell can see it.
   nativeProgress: number;
   nativeFailed: boolean;
-  history: boolean[]; // per entry: made without a new document
+  /** A navigation has reported its start and has not committed or stopped. */
+  navigating: boolean;
+  history: { url: string; document: number }[];
   index: number;
+  documents: number;
   now: number;
   lastBackPress: number | undefined;
   lastReport: Kind[] | undefined;
@@ -149,15 +157,19 @@ const command = (
 });
 
 const canGoBack = (m: Model) => m.index > 0;
-const loadingFlag = (m: Model) => !m.nativeFailed && m.nativeProgress !== 100;
 const URLS = [PORTAL, `${PORTAL}/orders`, `${PORTAL}/orders?id=7`, 'https://example.com/help'];
+const OFFLINE_CODES = [-2, -6, -8];
 
-function commit(m: Model, sameDocument: boolean, replace: boolean) {
-  if (replace && m.index >= 0) m.history[m.index] = m.history[m.index] ?? sameDocument;
+function enter(m: Model, url: string, sameDocument: boolean, replace: boolean) {
+  const document = sameDocument ? (m.history[m.index]?.document ?? m.documents) : ++m.documents;
+  if (replace && m.index >= 0) m.history[m.index] = { url, document };
   else {
-    m.history = [...m.history.slice(0, m.index + 1), sameDocument];
+    m.history = [...m.history.slice(0, m.index + 1), { url, document }];
     m.index += 1;
   }
+}
+function renew(m: Model) {
+  m.history[m.index] = { url: m.history[m.index]!.url, document: ++m.documents };
 }
 // A load start that opens a new document: the shell's page started.
 function pageStarted(m: Model) {
@@ -172,27 +184,53 @@ function progress(m: Model, p: number) {
 function finish(m: Model) {
   if (!m.nativeFailed) m.isLoading = false;
 }
-// The platform's onPageStarted, then the commit of a new document.
-function newDocument(m: Model, replace: boolean) {
+// The platform reports 10 as a navigation starts, once.
+function navigationStart(m: Model) {
+  if (m.navigating) return;
+  m.navigating = true;
+  progress(m, 10);
+}
+// A navigation that does not commit: its finish, then progress 100.
+function stopped(m: Model) {
+  m.navigating = false;
+  finish(m);
+  progress(m, 100);
+}
+// The platform's onPageStarted, then the commit of a new document: always a page start.
+function newDocument(m: Model, url: string, replace: boolean) {
   m.nativeFailed = false;
-  m.nativeProgress = 10;
-  commit(m, false, replace);
+  m.navigating = false;
+  enter(m, url, false, replace);
   pageStarted(m);
 }
+// onReceivedError: the flag, the simulated finish, the error.
+function failure(m: Model, code: number) {
+  m.nativeFailed = true;
+  m.isLoading = false;
+  if (OFFLINE_CODES.includes(code)) m.isOffline = true;
+}
+// The error page commits (no page start) and completes.
+function errorPage(m: Model) {
+  m.navigating = false;
+  progress(m, 100);
+}
+const fragmentOnly = (a: string, b: string) => a !== b && a.split('#')[0] === b.split('#')[0];
 
 const commands = [
-  fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, again]) =>
-    command(`pageLoad(${url}, reload ${again})`, (m, r) => {
-      r.app.device.pageLoad(url, { reload: again });
-      newDocument(m, again);
-      for (const p of [30, 70, 100]) progress(m, p);
+  fc.tuple(fc.constantFrom(...URLS), fc.boolean(), fc.boolean()).map(([url, again, fast]) =>
+    command(`pageLoad(${url}, reload ${again}, fast ${fast})`, (m, r) => {
+      r.app.device.pageLoad(url, { reload: again, fast });
+      navigationStart(m);
+      newDocument(m, url, again);
+      for (const p of fast ? [100] : [30, 70, 100]) progress(m, p);
       finish(m);
     }),
   ),
   fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, again]) =>
     command(`pageCommit(${url}, reload ${again})`, (m, r) => {
       r.app.device.pageCommit(url, { reload: again });
-      newDocument(m, again);
+      navigationStart(m);
+      newDocument(m, url, again);
     }),
   ),
   fc.integer({ min: 0, max: 100 }).map((p) =>
@@ -212,21 +250,74 @@ const commands = [
     .map(([code, url, again]) =>
       command(`failedLoad(${code}, ${url}, reload ${again})`, (m, r) => {
         r.app.device.failedLoad(code, url, { reload: again });
-        m.nativeFailed = true;
-        m.isLoading = false; // the simulated finish
-        if (code === -2 || code === -6 || code === -8) {
-          m.isOffline = true;
-          m.isLoading = false;
-        }
-        commit(m, false, again); // the error page: no page start
-        progress(m, 100);
+        navigationStart(m);
+        failure(m, code);
+        enter(m, url, false, again);
+        errorPage(m);
       }),
     ),
-  fc.tuple(fc.constantFrom('#/a', '#/b', '?tab=2'), fc.boolean()).map(([route, replace]) =>
+  fc.integer({ min: -10, max: -1 }).map((code) =>
+    command(`failAfterCommit(${code})`, (m, r) => {
+      r.app.device.failAfterCommit(code);
+      failure(m, code);
+      m.navigating = false;
+      progress(m, 100);
+    }),
+  ),
+  fc.tuple(fc.constantFrom('#/a', '#/b', '?tab=2', '#top'), fc.boolean()).map(([route, replace]) =>
     command(`sameDocument(${route}, replace ${replace})`, (m, r) => {
-      r.app.device.sameDocument(`${PORTAL}/${route}`, { replace });
-      commit(m, true, replace);
-      if (loadingFlag(m)) pageStarted(m);
+      const hash = route === '#top';
+      const url = hash ? `${m.history[m.index]?.url ?? PORTAL}#top` : `${PORTAL}/${route}`;
+      r.app.device.sameDocument(url, { replace, hash });
+      enter(m, url, true, replace);
+      if (hash) finish(m);
+    }),
+  ),
+  fc
+    .tuple(
+      fc.constantFrom(...URLS),
+      fc.constantFrom(...REDIRECTS),
+      fc.constantFrom<Outcome>('yes', 'no'),
+    )
+    .map(([url, [hop, answer], outcome]) =>
+      command(`redirected(${url} -> ${hop}, ${outcome})`, (m, r) => {
+        launcherAnswers(outcome);
+        const decision = r.app.device.pageLoad(url, { redirects: [hop] });
+        navigationStart(m);
+        if (answer.link === 'handOff') {
+          expect(decision).toBe('not loaded');
+          handOff(m, answer.text, outcome);
+          stopped(m);
+          return;
+        }
+        expect(decision).toBe('loaded');
+        newDocument(m, hop, false);
+        for (const p of [30, 70, 100]) progress(m, p);
+        finish(m);
+      }),
+    ),
+  fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, startPage]) =>
+    command(`sslFailure(${url}, start page ${startPage})`, (m, r) => {
+      r.app.device.sslFailure(3, url, { startPage });
+      navigationStart(m);
+      // On the start page the library makes up an error of its own; on a link's page the policy
+      // lets it go and a sub-resource error is all. The error page commits either way.
+      if (startPage) failure(m, 3);
+      m.navigating = false;
+      enter(m, url, false, false);
+      progress(m, 100);
+      finish(m);
+    }),
+  ),
+  fc.tuple(fc.constantFrom(...URLS), fc.boolean()).map(([url, emptyBody]) =>
+    command(`httpError(${url}, empty body ${emptyBody})`, (m, r) => {
+      r.app.device.httpError(500, url, { emptyBody });
+      navigationStart(m);
+      m.nativeFailed = false;
+      if (emptyBody) finish(m);
+      newDocument(m, url, false);
+      for (const p of emptyBody ? [100] : [30, 70, 100]) progress(m, p);
+      finish(m);
     }),
   ),
   fc
@@ -262,8 +353,14 @@ const commands = [
       fc.constantFrom(0, 2_000_000, 2_000_001, 2_001_000, 1_999_999, -5_000_000),
       fc.integer({ min: -3_000_000, max: 5_000_000 }),
     )
-    .map((step) =>
-      command(`back(+${step}µs)`, async (m, r) => {
+    .chain((step) =>
+      fc.constantFrom<'cache' | number | undefined>(undefined, 'cache', -2, -11).map((how) => ({
+        step,
+        how,
+      })),
+    )
+    .map(({ step, how }) =>
+      command(`back(+${step}µs, ${how ?? 'loads'})`, async (m, r) => {
         m.now += step;
         r.clock.now = m.now;
         r.app.back();
@@ -271,17 +368,28 @@ const commands = [
           m.goBacks += 1;
           await settle();
           // What the platform sends for the entry it went back to.
-          r.app.device.backStep();
-          const leftSameDocument = m.history[m.index]!;
+          r.app.device.backStep(
+            how === 'cache' ? { fast: true } : how === undefined ? {} : { failsWith: how },
+          );
+          const leaving = m.history[m.index]!;
           m.index -= 1;
-          if (leftSameDocument) {
-            if (loadingFlag(m)) pageStarted(m);
+          const entry = m.history[m.index]!;
+          if (leaving.document === entry.document) {
+            if (fragmentOnly(leaving.url, entry.url)) finish(m);
           } else {
-            m.nativeFailed = false;
-            m.nativeProgress = 10;
-            pageStarted(m);
-            progress(m, 100);
-            finish(m);
+            navigationStart(m);
+            if (how !== 'cache' && how !== undefined) {
+              failure(m, how);
+              renew(m);
+              errorPage(m);
+            } else {
+              m.nativeFailed = false;
+              pageStarted(m);
+              renew(m);
+              m.navigating = false;
+              progress(m, 100);
+              finish(m);
+            }
           }
         } else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)
           m.exits += 1;
@@ -302,7 +410,10 @@ const commands = [
         launcherAnswers(outcome);
         const decision = r.app.device.link(url, { jsBusy });
         expect(decision).toBe(nativeDecision(url, answer, jsBusy));
+        navigationStart(m);
         if (answer.link === 'handOff') handOff(m, answer.text, outcome);
+        // A stopped link ends with its finish and progress 100; a loaded one goes on.
+        if (decision === 'not loaded') stopped(m);
       }),
     ),
   fc
@@ -355,8 +466,10 @@ test('the shell follows its rules under any order of events', async () => {
         isOffline: false,
         nativeProgress: 0,
         nativeFailed: false,
+        navigating: false,
         history: [],
         index: -1,
+        documents: 0,
         now: clock.now,
         lastBackPress: undefined,
         lastReport: undefined,

@@ -66,10 +66,9 @@ describe('progress bar', () => {
     expect(mode()).toBe('pageShown');
     app.device.pageFinish();
 
+    // The platform reports 10 as the next navigation starts, before its commit; the page start
+    // itself resets nothing.
     app.device.pageCommit(`${PORTAL}/next`);
-    // Nothing resets the last reported progress: the bar shows full until the next report.
-    expect(progressBar()!.props.accessibilityValue.now).toBe(100);
-    app.device.progress(10);
     expect(progressBar()!.props.accessibilityValue.now).toBe(10);
     app.device.progress(99);
     expect(mode()).toBe('loading');

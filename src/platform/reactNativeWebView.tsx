@@ -22,21 +22,27 @@ import {
   fromLoadFinish,
   fromLoadStart,
   fromProgress,
+  type LoadEventData,
   type ShellWebViewEvent,
 } from './webViewEvents';
 
 /**
  * The controller over react-native-webview's ref. The library has no can-go-back query, so the
- * controller keeps the latest value its events carried, and the last address they named.
+ * controller keeps the latest value its events carried, and the address of the last commit.
  */
 export class ReactNativeWebViewController implements WebViewController {
   readonly ref: { current: WebView | null } = { current: null };
   private latestCanGoBack = false;
-  lastUrl: string | undefined;
+  /** Only a commit names a page the view shows; a finish may name a stopped `tel:` link. */
+  lastCommittedUrl: string | undefined;
 
-  note(event: { readonly canGoBack: boolean; readonly url?: string }): void {
+  note(event: { readonly canGoBack: boolean }): void {
     this.latestCanGoBack = event.canGoBack;
-    if (event.url) this.lastUrl = event.url;
+  }
+
+  noteCommit(event: { readonly canGoBack: boolean; readonly url: string }): void {
+    this.note(event);
+    this.lastCommittedUrl = event.url;
   }
 
   /** A fresh native view starts with no history. */
@@ -90,11 +96,11 @@ function deliver(events: WebViewEvents, event: ShellWebViewEvent): void {
 }
 
 /** The library's props for one controller and one set of shell events; built once per view. */
-function libraryHandlers(controller: ReactNativeWebViewController, events: WebViewEvents) {
+export function libraryHandlers(controller: ReactNativeWebViewController, events: WebViewEvents) {
   return {
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-      controller.note(nativeEvent);
-      deliver(events, fromLoadStart(nativeEvent));
+      controller.noteCommit(nativeEvent);
+      deliver(events, fromLoadStart(nativeEvent as LoadEventData));
     },
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.note(nativeEvent);
@@ -115,7 +121,7 @@ function libraryHandlers(controller: ReactNativeWebViewController, events: WebVi
       events.onNewWindow(event.nativeEvent.targetUrl),
     onRenderProcessGone: () => {
       controller.forgetHistory();
-      events.onRendererGone(controller.lastUrl);
+      events.onRendererGone(controller.lastCommittedUrl);
     },
   };
 }

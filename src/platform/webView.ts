@@ -30,7 +30,7 @@ export interface WebViewEvents {
   /** True when the web view is to follow the navigation; answered at once. */
   onNavigationRequest(url: string): boolean;
   onNewWindow(url: string): void;
-  /** The renderer died; `lastUrl` is the last address the old view reported, if any. */
+  /** The renderer died; `lastUrl` is the address of the last commit of the old view, if any. */
   onRendererGone(lastUrl: string | undefined): void;
 }
 

@@ -1,75 +1,194 @@
-import {
-  fromLoadError,
-  fromLoadFinish,
-  fromLoadStart,
-  fromProgress,
-  type ShellWebViewEvent,
-} from './webViewEvents';
+// The adapter's translation of react-native-webview's Android events: what the library sends for
+// each thing a phone does, what the shell is told, and what the controller keeps.
+import { libraryHandlers, ReactNativeWebViewController } from './reactNativeWebView';
+import type { WebViewEvents } from './webView';
+
+const PAGE = 'https://example.com/portal/orders';
+const BEFORE = 'https://example.com/portal';
 
 type LibraryEvent =
-  | { readonly name: 'loadStart'; readonly loading: boolean; readonly canGoBack?: boolean }
-  | { readonly name: 'progress'; readonly progress: number }
-  | { readonly name: 'load' }
-  | { readonly name: 'error'; readonly code: number };
+  | { readonly on: 'loadStart'; readonly loading: boolean; readonly newDocument?: boolean }
+  | { readonly on: 'progress'; readonly progress: number }
+  | { readonly on: 'load'; readonly url?: string }
+  | { readonly on: 'error'; readonly code: number }
+  | { readonly on: 'shouldStart'; readonly url: string };
 
-function translate(event: LibraryEvent): ShellWebViewEvent {
-  const url = 'https://example.com/portal';
-  switch (event.name) {
-    case 'loadStart':
-      return fromLoadStart({ url, loading: event.loading, canGoBack: event.canGoBack ?? false });
-    case 'progress':
-      return fromProgress({ progress: event.progress, canGoBack: false });
-    case 'load':
-      return fromLoadFinish();
-    case 'error':
-      return fromLoadError({ code: event.code });
+type Told = string;
+
+function run(events: readonly LibraryEvent[], canGoBack = false) {
+  const told: Told[] = [];
+  const shell: WebViewEvents = {
+    onPageStarted: () => told.push('started'),
+    onProgress: (percent) => told.push(`progress ${percent}`),
+    onPageFinished: () => told.push('finished'),
+    onResourceError: (code) => told.push(`error ${code}`),
+    onNavigationRequest: (url) => (told.push(`asked ${url}`), true),
+    onNewWindow: () => {},
+    onRendererGone: () => {},
+  };
+  const controller = new ReactNativeWebViewController();
+  const handlers = libraryHandlers(controller, shell);
+  // The page before: committed, complete.
+  handlers.onLoadStart({ nativeEvent: { url: BEFORE, loading: true, newDocument: true } } as never);
+  told.length = 0;
+  for (const event of events) {
+    const common = { url: PAGE, canGoBack, title: '', canGoForward: false };
+    switch (event.on) {
+      case 'loadStart':
+        handlers.onLoadStart({ nativeEvent: { ...common, ...event } } as never);
+        break;
+      case 'progress':
+        handlers.onLoadProgress({ nativeEvent: { ...common, ...event } } as never);
+        break;
+      case 'load':
+        handlers.onLoad({ nativeEvent: { ...common, url: event.url ?? PAGE } } as never);
+        break;
+      case 'error':
+        handlers.onError({
+          nativeEvent: { ...common, code: event.code },
+          preventDefault: () => {},
+        } as never);
+        break;
+      case 'shouldStart':
+        handlers.onShouldStartLoadWithRequest({ ...common, url: event.url } as never);
+        break;
+    }
   }
+  return { told, lastCommittedUrl: controller.lastCommittedUrl, controller };
 }
 
-const started = { kind: 'pageStarted' } as const;
-const history = { kind: 'historyUpdate' } as const;
-const finished = { kind: 'pageFinished' } as const;
-const progress = (percent: number) => ({ kind: 'progress', percent }) as const;
+const start = { on: 'progress', progress: 0.1 } as const;
+const done = { on: 'progress', progress: 1 } as const;
+const load = { on: 'load' } as const;
+const newDocument = (loading: boolean) =>
+  ({ on: 'loadStart', loading, newDocument: true }) as const;
+const sameDocument = (loading: boolean) =>
+  ({ on: 'loadStart', loading, newDocument: false }) as const;
 
-// What the library sends for each thing a phone does, and what the shell is told.
-const SCENARIOS: [string, LibraryEvent[], ShellWebViewEvent[]][] = [
+// Scenario; the library's events; what the shell is told; the address a new view would reopen.
+const SCENARIOS: [string, LibraryEvent[], Told[], string][] = [
   [
-    'a page load: the commit, progress, the finish',
+    'a page load: start, commit, progress, finish',
+    [start, newDocument(true), { on: 'progress', progress: 0.3 }, done, load],
+    ['progress 10', 'started', 'progress 30', 'progress 100', 'finished'],
+    PAGE,
+  ],
+  [
+    'a page that completed before its commit was reported',
+    [start, newDocument(false), done, load],
+    ['progress 10', 'started', 'progress 100', 'finished'],
+    PAGE,
+  ],
+  [
+    'a link stopped for a hand-off: its finish names tel:',
+    [start, { on: 'shouldStart', url: 'tel:100' }, { on: 'load', url: 'tel:100' }, done],
+    ['progress 10', 'asked tel:100', 'finished', 'progress 100'],
+    BEFORE,
+  ],
+  [
+    'a payment redirect to upi:, stopped',
     [
-      { name: 'loadStart', loading: true },
-      { name: 'progress', progress: 0.3 },
-      { name: 'progress', progress: 1 },
-      { name: 'load' },
+      start,
+      { on: 'shouldStart', url: 'https://pay.example.net/checkout' },
+      { on: 'shouldStart', url: 'upi://pay?pa=a@b' },
+      { on: 'load', url: 'upi://pay?pa=a@b' },
+      done,
     ],
-    [started, progress(30), progress(100), finished],
+    [
+      'progress 10',
+      'asked https://pay.example.net/checkout',
+      'asked upi://pay?pa=a@b',
+      'finished',
+      'progress 100',
+    ],
+    BEFORE,
+  ],
+  [
+    'redirects 301, 302, then 200: the policy once per hop',
+    [
+      start,
+      { on: 'shouldStart', url: 'https://example.com/a' },
+      { on: 'shouldStart', url: PAGE },
+      newDocument(true),
+      done,
+      load,
+    ],
+    [
+      'progress 10',
+      'asked https://example.com/a',
+      `asked ${PAGE}`,
+      'started',
+      'progress 100',
+      'finished',
+    ],
+    PAGE,
   ],
   [
     'a failed load: the simulated finish, the error, the error page commit, its progress',
-    [
-      { name: 'load' },
-      { name: 'error', code: -2 },
-      { name: 'loadStart', loading: false },
-      { name: 'progress', progress: 1 },
-    ],
-    [finished, { kind: 'resourceError', code: -2 }, history, progress(100)],
+    [start, load, { on: 'error', code: -2 }, sameDocument(false), done],
+    ['progress 10', 'finished', 'error -2', 'progress 100'],
+    PAGE,
   ],
   [
-    'pushState, replaceState or a hash change',
-    [{ name: 'loadStart', loading: false, canGoBack: true }],
-    [history],
+    'a failure after the commit: finish and error, no error page',
+    [{ on: 'progress', progress: 0.6 }, load, { on: 'error', code: -6 }, done],
+    ['progress 60', 'finished', 'error -6', 'progress 100'],
+    BEFORE,
   ],
   [
-    'a page that commits already complete (from the cache)',
-    [{ name: 'loadStart', loading: false }],
-    [history],
+    'a back served from the cache',
+    [start, newDocument(false), done, load],
+    ['progress 10', 'started', 'progress 100', 'finished'],
+    PAGE,
+  ],
+  [
+    'a back that fails offline',
+    [start, load, { on: 'error', code: -2 }, sameDocument(false), done],
+    ['progress 10', 'finished', 'error -2', 'progress 100'],
+    PAGE,
+  ],
+  ['pushState while the page still loads', [sameDocument(true)], [], PAGE],
+  ['a hash change, then its finish', [sameDocument(false), load], ['finished'], PAGE],
+  [
+    'a certificate refused on the start page: the library makes up code 3',
+    [start, load, { on: 'error', code: 3 }, sameDocument(false), done],
+    ['progress 10', 'finished', 'error 3', 'progress 100'],
+    PAGE,
+  ],
+  [
+    "a certificate refused on a link's page: the error page commits, no page start",
+    [start, { on: 'shouldStart', url: PAGE }, sameDocument(true), done, load],
+    ['progress 10', `asked ${PAGE}`, 'progress 100', 'finished'],
+    PAGE,
+  ],
+  [
+    'an HTTP error with an empty body: the platform finishes, then its page commits as a page',
+    [start, load, newDocument(true), done, load],
+    ['progress 10', 'finished', 'started', 'progress 100', 'finished'],
+    PAGE,
   ],
   [
     'progress as the library divides it',
-    [0.29, 0.57, 0.07, 1].map((p) => ({ name: 'progress', progress: p }) as const),
-    [progress(29), progress(57), progress(7), progress(100)],
+    [0.29, 0.57, 0.07, 1].map((progress) => ({ on: 'progress', progress }) as const),
+    ['progress 29', 'progress 57', 'progress 7', 'progress 100'],
+    BEFORE,
+  ],
+  [
+    "without the patch's flag, the racy value decides",
+    [{ on: 'loadStart', loading: true }],
+    ['started'],
+    PAGE,
   ],
 ];
 
-test.each(SCENARIOS)('%s', (_name, events, expected) => {
-  expect(events.map(translate)).toEqual(expected);
+test.each(SCENARIOS)('%s', (_name, events, told, reopens) => {
+  const result = run(events);
+  expect(result.told).toEqual(told);
+  expect(result.lastCommittedUrl).toBe(reopens);
+});
+
+test('can-go-back follows every event, the pending entry of a back included', async () => {
+  const { controller } = run([start, load, { on: 'error', code: -2 }], true);
+  expect(await controller.canGoBack()).toBe(true);
+  expect(await run([start], false).controller.canGoBack()).toBe(false);
 });

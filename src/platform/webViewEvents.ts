@@ -1,13 +1,15 @@
 // How react-native-webview's Android events read in shell terms. The library sends its load start
 // from the platform's doUpdateVisitedHistory, so one arrives for every committed main-frame
 // navigation, including those that open no new document: history.pushState and replaceState, hash
-// changes, and the platform's own error page after a failed load. Only a commit with `loading` true
-// starts a page.
+// changes, and the platform's own error page after a failed load. Only a new document starts a
+// page, however fast it completed: the patched library says which commits are one.
 
 export interface LoadEventData {
   readonly url: string;
-  /** The library's `!lastLoadFailed && progress != 100` at the commit. */
+  /** The library's `!lastLoadFailed && progress != 100`, read late: racy for a fast document. */
   readonly loading: boolean;
+  /** Set by the patch: the platform announced a new document (not the error page) before it. */
+  readonly newDocument?: boolean;
   readonly canGoBack: boolean;
 }
 
@@ -29,7 +31,8 @@ const HISTORY_UPDATE: ShellWebViewEvent = { kind: 'historyUpdate' };
 const PAGE_FINISHED: ShellWebViewEvent = { kind: 'pageFinished' };
 
 export function fromLoadStart(event: LoadEventData): ShellWebViewEvent {
-  return event.loading ? PAGE_STARTED : HISTORY_UPDATE;
+  // Without the patch's flag the racy value is all there is.
+  return (event.newDocument ?? event.loading) ? PAGE_STARTED : HISTORY_UPDATE;
 }
 
 export function fromProgress(event: ProgressEventData): ShellWebViewEvent {
@@ -37,7 +40,10 @@ export function fromProgress(event: ProgressEventData): ShellWebViewEvent {
   return { kind: 'progress', percent: Math.round(event.progress * 100) };
 }
 
-/** The library sends a finish for a failed load too, before its error: the error decides then. */
+/**
+ * The library sends a finish for a failed load too, before its error (the error decides then), and
+ * for a navigation that was stopped: its address is then one that never loaded.
+ */
 export function fromLoadFinish(): ShellWebViewEvent {
   return PAGE_FINISHED;
 }

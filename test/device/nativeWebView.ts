@@ -4,35 +4,54 @@
  * order it sends them, on the native `RNCWebView` component, so that the library's own JavaScript
  * (WebView.android, WebViewShared) runs on them as on the phone.
  *
- * Line numbers are those of the patched sources under
- * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/.
+ * The library's Java, at the lines of the patched sources under
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
  * - RNCWebViewClient.java
- *   - onPageStarted (l. 91): clears mLastLoadFailed; sends nothing.
- *   - doUpdateVisitedHistory (l. 80): sends topLoadingStart for every committed main-frame
+ *   - onPageStarted (l. 98): clears mLastLoadFailed, notes a new document; sends nothing.
+ *   - doUpdateVisitedHistory (l. 84): sends topLoadingStart for every committed main-frame
  *     navigation, new document or not (pushState, replaceState, hash change, the platform's own
- *     error page).
- *   - createWebViewEvent (l. 337): `loading` is `!mLastLoadFailed && getProgress() != 100`;
- *     `canGoBack` is the platform's.
- *   - onPageFinished (l. 59, 70): topLoadingFinish only while mLastLoadFailed is false.
- *   - onReceivedError (l. 261): sets mLastLoadFailed, sends a finish first (l. 272), then
- *     topLoadingError. Main frame only (the platform calls this overload for the main frame alone).
- *   - shouldOverrideUrlLoading (l. 105, 163): sub-frame requests return false before any event
- *     (l. 165); a main-frame request goes to JS with a lock id; a hand-off scheme returns "do not
- *     load" without waiting (l. 120); a lock that times out after 250 ms loads http(s) only
- *     (l. 134).
- *   - onRenderProcessGone (l. 302): topRenderProcessGone; the old view is dead.
+ *     error page), with `newDocument`: whether onPageStarted came since the last commit or error.
+ *   - createWebViewEvent (l. 346): `loading` is `!mLastLoadFailed && getProgress() != 100`, read
+ *     when the posted commit runs: a document that completed meanwhile commits with false.
+ *   - onPageFinished (l. 63, 74): topLoadingFinish for the address it is given (a stopped
+ *     navigation's too: `tel:...`), only while mLastLoadFailed is false.
+ *   - onReceivedError (l. 269): sets mLastLoadFailed, clears the new-document note, sends a finish
+ *     first (l. 281), then topLoadingError. Main frame only.
+ *   - onReceivedSslError (l. 190, 234): cancels; a failing address equal to the view's own
+ *     (nothing committed yet: the start page) goes to onReceivedError with an SslError code 0..5,
+ *     any other (a link's page: the view still names the old one) to topLoadingSubResourceError.
+ *   - onReceivedHttpError (l. 293, 299): topHttpError for the main frame.
+ *   - shouldOverrideUrlLoading (l. 112, 171): sub-frame requests return false before any event
+ *     (l. 173); a main-frame request goes to JS with a lock id; a hand-off scheme returns "do not
+ *     load" without waiting (l. 128); a lock that times out after 250 ms loads http(s) only
+ *     (l. 142).
+ *   - onRenderProcessGone (l. 311): topRenderProcessGone; the old view is dead.
  * - RNCWebChromeClient.java
  *   - onProgressChanged (l. 127): topLoadingProgress with progress = percent / 100, and canGoBack.
- *   - onCreateWindow (l. 89, 102): the new window's first navigation becomes topOpenWindow with
- *     its targetUrl; window.open() without an address navigates nowhere and sends nothing.
+ *   - onCreateWindow (l. 89): the new window's first navigation becomes topOpenWindow with its
+ *     targetUrl; window.open() without an address navigates nowhere and sends nothing.
  * - RNCWebView.java
  *   - dispatchDirectShouldStartLoadWithRequest (l. 371): calls the JS module
  *     RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the view's messagingModuleName;
  *     JS answers through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
  *
- * The platform web view's own order for a page: onPageStarted, progress, the commit
- * (doUpdateVisitedHistory), more progress up to 100, onPageFinished. For a failed load:
- * onPageStarted, onReceivedError, the error page's commit, its progress to 100, onPageFinished.
+ * The platform web view's order (Chromium android_webview; every client callback is posted in
+ * order through AwContentsClientCallbackHelper, so one runs after the other on the UI thread):
+ * - AwWebContentsObserver.loadProgressChanged: progress as it changes, from 10 at a navigation's
+ *   start, before any commit. NavigationController's canGoBack counts a pending back's entry.
+ * - AwContentsClientBridge.shouldOverrideUrlLoading: every main-frame navigation the page starts,
+ *   each redirect too (of the app's own loads and reloads as well) and a page's location.reload();
+ *   not a goBack.
+ * - AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: for a committed new document
+ *   (not same-document, not the error page) postOnPageStarted, then postDoUpdateVisitedHistory;
+ *   a fragment navigation is followed by postOnPageFinished. A navigation that did not commit
+ *   (stopped by the policy: ERR_ABORTED) goes to processFailedLoad, which posts onPageFinished for
+ *   the stopped address; for an HTTP error page (ERR_HTTP_RESPONSE_CODE_FAILURE) it posts
+ *   onPageStarted and onPageFinished, and the error page then commits.
+ * - AwContentsClientBridge.onReceivedError: for a main-frame failure (not ERR_ABORTED)
+ *   postOnPageStarted, postOnReceivedError, postOnPageFinished; the error page's commit follows
+ *   (no onPageStarted of its own). A failure after the commit has no error page.
+ * - AwWebContentsObserver.didStopLoading: onPageFinished for the document that finished loading.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -64,17 +83,28 @@ export function javaScheme(url: string): string | undefined {
 
 interface HistoryEntry {
   readonly url: string;
-  /** Made by pushState or a hash change: going back to it opens no new document. */
-  readonly sameDocument: boolean;
+  /** Entries of one document share it: going between them opens no new document. */
+  readonly document: number;
+}
+
+/** Only the fragment differs: the platform's fragment navigation. */
+function fragmentOnly(a: string, b: string): boolean {
+  const base = (url: string) => url.split('#')[0];
+  return a !== b && base(a) === base(b);
 }
 
 /** One native web view's platform state. A new native view (after a dead renderer) starts afresh. */
 class PlatformState {
   lastLoadFailed = false;
+  /** The patch's mNewDocumentStarted. */
+  newDocumentStarted = false;
+  /** A navigation has started (progress 10 reported) and not yet committed or stopped. */
+  navigating = false;
   progress = 0;
   history: HistoryEntry[] = [];
   index = -1;
   title = '';
+  private documents = 0;
 
   get url(): string {
     return this.history[this.index]?.url ?? '';
@@ -85,14 +115,29 @@ class PlatformState {
   get canGoForward(): boolean {
     return this.index < this.history.length - 1;
   }
-  commit(url: string, sameDocument: boolean, replace: boolean): void {
+  /** A new document (or a same-document change of the current one) enters the history. */
+  enter(url: string, sameDocument: boolean, replace: boolean): void {
+    const document = sameDocument
+      ? (this.history[this.index]?.document ?? this.documents)
+      : ++this.documents;
     if (replace && this.index >= 0) {
-      this.history[this.index] = { url, sameDocument: this.history[this.index]!.sameDocument };
+      this.history[this.index] = { url, document };
       return;
     }
-    this.history = [...this.history.slice(0, this.index + 1), { url, sameDocument }];
+    this.history = [...this.history.slice(0, this.index + 1), { url, document }];
     this.index += 1;
   }
+  /** The current entry is loaded again as a document of its own (a back, its error page). */
+  renew(): void {
+    this.history[this.index] = { url: this.url, document: ++this.documents };
+  }
+}
+
+export interface LoadOptions {
+  /** Reloads the current entry instead of adding one. */
+  readonly reload?: boolean;
+  /** The document completed before its commit was reported (cache, a fast server). */
+  readonly fast?: boolean;
 }
 
 export interface DeviceWebView {
@@ -101,21 +146,36 @@ export interface DeviceWebView {
   /** The platform's history as the native side holds it. */
   readonly canGoBack: () => boolean;
 
-  /** A page loads to its end: started, committed, progress (default 30, 70, 100), finished. */
-  pageLoad(url?: string, options?: { progress?: readonly number[]; reload?: boolean }): void;
+  /**
+   * A page loads to its end: start, the policy for each redirect, the commit, progress (default
+   * 30, 70, 100), finish. A redirect the native side does not load stops it there.
+   */
+  pageLoad(
+    url?: string,
+    options?: LoadOptions & { progress?: readonly number[]; redirects?: readonly string[] },
+  ): NativeDecision;
   /** A page starts and commits, and stops there (a load under way). */
   pageCommit(url?: string, options?: { reload?: boolean }): void;
   /** Progress of the load under way, in per cent. */
   progress(percent: number): void;
   /** The platform finishes the page under way. */
   pageFinish(): void;
-  /** A main-frame load fails with `code`; the platform's error page commits and completes. */
+  /** A main-frame load fails with `code` before its commit; the platform's error page commits. */
   failedLoad(code: number, url?: string, options?: { reload?: boolean }): void;
-  /** history.pushState (default), replaceState or a hash change: no new document. */
-  sameDocument(url: string, options?: { replace?: boolean }): void;
-  /** What the platform does after a goBack command: the entry before comes back. */
-  backStep(): void;
-  /** A link of the main frame; `jsBusy` makes the lock time out before JS answers. */
+  /** The committed page's load fails (at 60 %, say): no error page, the entry stays. */
+  failAfterCommit(code: number): void;
+  /** history.pushState (default) or replaceState, or a hash change: no new document. */
+  sameDocument(url: string, options?: { replace?: boolean; hash?: boolean }): void;
+  /**
+   * What the platform does after a goBack command: the entry before comes back, loaded again
+   * (`fast`: from the cache), or failing with `failsWith`.
+   */
+  backStep(options?: { fast?: boolean; failsWith?: number }): void;
+  /**
+   * A link of the main frame; `jsBusy` makes the lock time out before JS answers. One that is
+   * not loaded is stopped (its finish names its address); one that is goes on with the next
+   * pageLoad, pageCommit or failedLoad.
+   */
   link(url: string, options?: { jsBusy?: boolean }): NativeDecision;
   /** A navigation inside an iframe. */
   subFrameNavigation(url: string): NativeDecision;
@@ -124,7 +184,10 @@ export interface DeviceWebView {
   /** window.open() with no address. */
   newBlankWindow(): void;
   subResourceError(code: number): void;
-  httpError(statusCode: number): void;
+  /** A certificate the platform refuses: on the start page, or on a link's page. */
+  sslFailure(code: number, url: string, options: { startPage: boolean }): void;
+  /** A main-frame answer with an HTTP error status, with a body or with none. */
+  httpError(statusCode: number, url?: string, options?: { emptyBody?: boolean }): void;
   rendererGone(didCrash?: boolean): void;
 
   command(name: NativeCommand): jest.Mock;
@@ -163,16 +226,6 @@ export function deviceWebView(): DeviceWebView {
     },
   });
 
-  // onPageStarted: the flag goes; the platform reports early progress from here on.
-  const pageStarted = (p: PlatformState) => {
-    p.lastLoadFailed = false;
-    p.progress = 10;
-  };
-  // doUpdateVisitedHistory
-  const commit = (p: PlatformState, url: string, sameDocument: boolean, replace: boolean) => {
-    p.commit(url, sameDocument, replace);
-    fire('loadingStart', navigationEvent(p, url));
-  };
   // RNCWebChromeClient.onProgressChanged
   const progress = (p: PlatformState, percent: number) => {
     p.progress = percent;
@@ -186,9 +239,56 @@ export function deviceWebView(): DeviceWebView {
       },
     });
   };
+  // loadProgressChanged at the start of a navigation, once.
+  const navigationStart = (p: PlatformState) => {
+    if (p.navigating) return;
+    p.navigating = true;
+    progress(p, 10);
+  };
+  // onPageStarted
+  const pageStarted = (p: PlatformState) => {
+    p.lastLoadFailed = false;
+    p.newDocumentStarted = true;
+  };
+  // doUpdateVisitedHistory, for the entry the history now points at.
+  const commit = (p: PlatformState) => {
+    p.navigating = false;
+    const event = navigationEvent(p, p.url);
+    const newDocument = p.newDocumentStarted;
+    p.newDocumentStarted = false;
+    fire('loadingStart', { nativeEvent: { ...event.nativeEvent, newDocument } });
+  };
   // onPageFinished
-  const pageFinished = (p: PlatformState) => {
-    if (!p.lastLoadFailed) fire('loadingFinish', navigationEvent(p, p.url));
+  const pageFinished = (p: PlatformState, url = p.url) => {
+    if (!p.lastLoadFailed) fire('loadingFinish', navigationEvent(p, url));
+  };
+  // RNCWebViewClient.onReceivedError: the simulated finish, then the error.
+  const receivedError = (p: PlatformState, code: number, url: string) => {
+    p.lastLoadFailed = true;
+    p.newDocumentStarted = false;
+    fire('loadingFinish', navigationEvent(p, url));
+    let prevented = false;
+    fire('loadingError', {
+      nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'net::ERR' },
+      persist: () => {},
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    });
+  };
+  // A navigation that does not commit (ERR_ABORTED): its finish, then the load stops.
+  const stopped = (p: PlatformState, url: string) => {
+    p.navigating = false;
+    pageFinished(p, url);
+    progress(p, 100);
+  };
+  // The error page commits in the failed navigation's entry and completes; its finish is held
+  // back by the flag.
+  const errorPage = (p: PlatformState) => {
+    commit(p);
+    progress(p, 100);
+    pageFinished(p);
   };
 
   // The lock of shouldOverrideUrlLoading: JS is asked through the messaging module.
@@ -206,85 +306,116 @@ export function deviceWebView(): DeviceWebView {
     const answer = lockAnswers.mock.calls.find(([, lock]) => lock === lockIdentifier);
     return answer === undefined ? undefined : (answer[0] as boolean);
   };
+  // RNCWebViewClient.shouldOverrideUrlLoading(WebView, String), as patched.
+  const decide = (p: PlatformState, url: string, jsBusy = false): NativeDecision => {
+    const scheme = javaScheme(url);
+    if (scheme !== undefined && JAVA_HAND_OFF_SCHEMES.includes(scheme)) {
+      // Sent, then "do not load" at once; the JS answer comes to a lock that is gone.
+      askJs(p, url);
+      return 'not loaded';
+    }
+    const web = scheme === 'http' || scheme === 'https';
+    if (jsBusy) {
+      // 250 ms pass before the JS thread gets to the event.
+      askJs(p, url);
+      return web ? 'loaded' : 'not loaded';
+    }
+    const shouldStart = askJs(p, url);
+    if (shouldStart === undefined) return web ? 'loaded' : 'not loaded';
+    return shouldStart ? 'loaded' : 'not loaded';
+  };
 
-  return {
+  const device: DeviceWebView = {
     node,
     canGoBack: () => current().canGoBack,
 
     pageCommit(url = PORTAL, { reload = false } = {}) {
       const p = current();
+      navigationStart(p);
       pageStarted(p);
-      commit(p, url, false, reload);
+      p.enter(url, false, reload);
+      commit(p);
     },
     progress: (percent) => progress(current(), percent),
     pageFinish: () => pageFinished(current()),
-    pageLoad(url = PORTAL, { progress: steps = [30, 70, 100], reload = false } = {}) {
-      this.pageCommit(url, { reload });
-      for (const step of steps) progress(current(), step);
-      pageFinished(current());
+    pageLoad(url = PORTAL, { progress: steps, reload = false, fast = false, redirects = [] } = {}) {
+      const p = current();
+      navigationStart(p);
+      for (const hop of redirects) {
+        if (decide(p, hop) === 'not loaded') {
+          stopped(p, hop);
+          return 'not loaded';
+        }
+      }
+      pageStarted(p);
+      // A fast document is complete by the time its commit is reported.
+      if (fast) p.progress = 100;
+      p.enter(redirects.at(-1) ?? url, false, reload);
+      commit(p);
+      for (const step of steps ?? (fast ? [100] : [30, 70, 100])) progress(p, step);
+      pageFinished(p);
+      return 'loaded';
     },
 
     failedLoad(code, url = PORTAL, { reload = false } = {}) {
       const p = current();
+      navigationStart(p);
+      // AwContentsClientBridge.onReceivedError: page started, the error, then the error page.
       pageStarted(p);
-      // onReceivedError: the flag, the simulated finish, then the error.
-      p.lastLoadFailed = true;
-      fire('loadingFinish', navigationEvent(p, url));
-      let prevented = false;
-      fire('loadingError', {
-        nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'net::ERR' },
-        persist: () => {},
-        preventDefault: () => {
-          prevented = true;
-        },
-        isDefaultPrevented: () => prevented,
-      });
-      // The platform's error page commits and completes; its finish is held back by the flag.
-      commit(p, url, false, reload);
-      progress(p, 100);
-      pageFinished(p);
+      receivedError(p, code, url);
+      p.enter(url, false, reload);
+      errorPage(p);
     },
 
-    sameDocument(url, { replace = false } = {}) {
+    failAfterCommit(code) {
       const p = current();
-      commit(p, url, true, replace);
+      pageStarted(p);
+      receivedError(p, code, p.url);
+      p.navigating = false;
+      progress(p, 100);
     },
 
-    backStep() {
+    sameDocument(url, { replace = false, hash = false } = {}) {
+      const p = current();
+      p.enter(url, true, replace);
+      commit(p);
+      if (hash) pageFinished(p);
+    },
+
+    backStep({ fast = false, failsWith } = {}) {
       const p = current();
       if (!p.canGoBack) return;
       const leaving = p.history[p.index]!;
       p.index -= 1;
       const entry = p.history[p.index]!;
-      if (leaving.sameDocument) {
-        fire('loadingStart', navigationEvent(p, entry.url));
+      if (leaving.document === entry.document) {
+        commit(p);
+        if (fragmentOnly(leaving.url, entry.url)) pageFinished(p);
         return;
       }
-      // Another document comes back, from the cache: it starts, commits in place, completes.
+      // Another document comes back; progress from here on counts the pending entry.
+      navigationStart(p);
+      if (failsWith !== undefined) {
+        pageStarted(p);
+        receivedError(p, failsWith, entry.url);
+        p.renew();
+        errorPage(p);
+        return;
+      }
       pageStarted(p);
-      fire('loadingStart', navigationEvent(p, entry.url));
+      if (fast) p.progress = 100;
+      p.renew();
+      commit(p);
       progress(p, 100);
       pageFinished(p);
     },
 
     link(url, { jsBusy = false } = {}) {
       const p = current();
-      const scheme = javaScheme(url);
-      if (scheme !== undefined && JAVA_HAND_OFF_SCHEMES.includes(scheme)) {
-        // Sent, then "do not load" at once; the JS answer comes to a lock that is gone.
-        askJs(p, url);
-        return 'not loaded';
-      }
-      const web = scheme === 'http' || scheme === 'https';
-      if (jsBusy) {
-        // 250 ms pass before the JS thread gets to the event.
-        const decision: NativeDecision = web ? 'loaded' : 'not loaded';
-        askJs(p, url);
-        return decision;
-      }
-      const shouldStart = askJs(p, url);
-      if (shouldStart === undefined) return web ? 'loaded' : 'not loaded';
-      return shouldStart ? 'loaded' : 'not loaded';
+      navigationStart(p);
+      const decision = decide(p, url, jsBusy);
+      if (decision === 'not loaded') stopped(p, url);
+      return decision;
     },
 
     subFrameNavigation: () => 'loaded',
@@ -296,10 +427,40 @@ export function deviceWebView(): DeviceWebView {
       fire('loadingSubResourceError', {
         nativeEvent: { url: 'https://img.example.net/a.png', code, description: '' },
       }),
-    httpError: (statusCode) =>
-      fire('httpError', {
-        nativeEvent: { ...navigationEvent(current(), current().url).nativeEvent, statusCode },
-      }),
+
+    sslFailure(code, url, { startPage }) {
+      const p = current();
+      navigationStart(p);
+      if (startPage) {
+        receivedError(p, code, url);
+        p.enter(url, false, false);
+        errorPage(p);
+        return;
+      }
+      if (decide(p, url) === 'not loaded') return stopped(p, url);
+      fire('loadingSubResourceError', {
+        nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'SSL error' },
+      });
+      // The platform's error page: no page started of its own, and nothing holds its finish.
+      p.enter(url, false, false);
+      commit(p);
+      progress(p, 100);
+      pageFinished(p);
+    },
+
+    httpError(statusCode, url = PORTAL, { emptyBody = false } = {}) {
+      const p = current();
+      navigationStart(p);
+      pageStarted(p);
+      fire('httpError', { nativeEvent: { ...navigationEvent(p, url).nativeEvent, statusCode } });
+      // processFailedLoad: the platform's own error page, started and finished before its commit.
+      if (emptyBody) pageFinished(p, url);
+      p.enter(url, false, false);
+      commit(p);
+      for (const step of emptyBody ? [100] : [30, 70, 100]) progress(p, step);
+      pageFinished(p);
+    },
+
     rendererGone: (didCrash = true) =>
       fire('renderProcessGone', {
         nativeEvent: { ...navigationEvent(current(), current().url).nativeEvent, didCrash },
@@ -307,4 +468,5 @@ export function deviceWebView(): DeviceWebView {
 
     command: (name) => nativeCommands[name]!,
   };
+  return device;
 }

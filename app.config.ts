@@ -127,8 +127,21 @@ export const withAndroidManifestSettings: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withAndroidManifestSettings({
+/** Verified App Links: the portal's https addresses open the app, and nothing else does. */
+export function portalIntentFilters(host: string) {
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const portalHost = resolvePortalHost(process.env);
+  return withAndroidManifestSettings({
     ...config,
     name: 'Kestrova 360',
     slug: 'kestrova-360',
@@ -166,6 +179,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       // INTERNET for the portal, ACCESS_NETWORK_STATE for the connectivity watch.
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      intentFilters: portalIntentFilters(portalHost),
     },
     plugins: [
       ['expo-status-bar', { style: 'light' }],
@@ -193,6 +207,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     ],
     extra: {
-      portalHost: resolvePortalHost(process.env),
+      portalHost,
     },
   } as ExpoConfig);
+};

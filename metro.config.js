@@ -11,7 +11,15 @@ const colorUtilitiesDir = path.dirname(
   require.resolve('@material/material-color-utilities', { paths: [__dirname] }),
 );
 
+// The web view library's entry for React Native is its src/; a deep import of its lib/ would load a
+// second copy of a module (its native component registers once only). Jest loads lib/ throughout.
+const WEB_VIEW_LIB = 'react-native-webview/lib/';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(WEB_VIEW_LIB)) {
+    const inSource = `react-native-webview/src/${moduleName.slice(WEB_VIEW_LIB.length)}`;
+    return context.resolveRequest(context, inSource, platform);
+  }
   if (moduleName.startsWith(COLOR_UTILITIES)) {
     const filePath = path.join(colorUtilitiesDir, moduleName.slice(COLOR_UTILITIES.length));
     if (filePath.startsWith(colorUtilitiesDir + path.sep) && fs.existsSync(filePath)) {

@@ -9,5 +9,6 @@ function portalHost(): string {
 }
 
 export const APP_TITLE = 'Kestrova 360';
-export const START_URL = `https://${portalHost()}/portal`;
+export const PORTAL_HOST = portalHost();
+export const START_URL = `https://${PORTAL_HOST}/portal`;
 export const USER_AGENT = 'Kestrova360-Android/1.0';

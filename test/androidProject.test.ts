@@ -127,6 +127,15 @@ describe('launcher icons', () => {
 });
 
 describe('manifest', () => {
+  test('an intent filter for another host fails', async () => {
+    expect(await checks.checkManifest(project, 'portal.example.org')).toEqual([
+      expect.stringContaining(
+        'no VIEW, DEFAULT and BROWSABLE intent filter for https://portal.example.org',
+      ),
+      expect.stringContaining('takes links of scheme https and host example.com'),
+    ]);
+  });
+
   test.each([
     [
       'RTL support declared',
@@ -157,9 +166,35 @@ describe('manifest', () => {
         ),
       'permission android.permission.READ_CONTACTS (from app) is not needed',
     ],
+    [
+      'no App Links intent filter',
+      (xml: string) =>
+        xml.replace(/<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/, ''),
+      'no VIEW, DEFAULT and BROWSABLE intent filter for https://example.com',
+    ],
+    [
+      'App Links unverified',
+      (xml: string) => xml.replace('android:autoVerify="true"', ''),
+      'lacks android:autoVerify="true"',
+    ],
+    [
+      'another scheme taken by the launcher activity',
+      (xml: string) =>
+        xml.replace(
+          '<data android:scheme="https" android:host="example.com"/>',
+          '<data android:scheme="https" android:host="example.com"/><data android:scheme="kestrova"/>',
+        ),
+      'takes links of scheme kestrova and host (any)',
+    ],
+    [
+      'a launcher activity that is not singleTask',
+      (xml: string) =>
+        xml.replace('android:launchMode="singleTask"', 'android:launchMode="standard"'),
+      'the launcher activity must be singleTask',
+    ],
   ])('%s fails', async (_name, edit, message) => {
     const dir = withFault((d) => editManifest(d, edit));
-    const failures: string[] = await checks.checkManifest(dir);
+    const failures: string[] = await checks.checkManifest(dir, 'example.com');
     expect(failures).toEqual([expect.stringContaining(message)]);
   });
 });

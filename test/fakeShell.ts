@@ -14,6 +14,7 @@ export function shellWithFakePlatform(
       canGoBack: () => Promise.resolve(false),
       goBack: () => Promise.resolve(),
       loadInPlace: (url) => inPlace.push(url),
+      loadUrl: () => {},
     }),
     urlLauncher: {
       openExternally: (url) => {
@@ -28,6 +29,8 @@ export function shellWithFakePlatform(
     reportError: (error) => {
       throw error;
     },
+    appLinks: { latest: () => undefined, subscribe: () => () => {} },
+    portalHost: 'example.com',
   };
   const shell = new _KestrovaShellState(platform);
   shell._initWebViewController();

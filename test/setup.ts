@@ -14,11 +14,14 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // expo-navigation-bar has no Jest mock of its own; give its native module the calls the app makes.
+// expo-linking's native module is the device fake of links that open the app.
 const expoGlobal = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo;
 if (expoGlobal) {
   expoGlobal.modules = {
     ...expoGlobal.modules,
     ExpoNavigationBar: { setStyle: () => {}, setHidden: () => {} },
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ExpoLinking: require('./device/nativeLinking').nativeExpoLinking,
   };
 }
 

@@ -173,7 +173,63 @@ function libraryManifests() {
   return found;
 }
 
-async function checkManifest(projectDir) {
+const names = (filter, key) => (filter[key] ?? []).map((entry) => attr(entry, 'android:name'));
+
+/**
+ * Verified App Links: the launcher activity takes https links of the portal host, and no filter of
+ * the app takes another scheme or host. It is singleTask, so a link while running reaches the
+ * running app as a new intent.
+ */
+function checkAppLinks(app, launcher, portalHost) {
+  const failures = [];
+  if (attr(launcher, 'android:launchMode') !== 'singleTask')
+    failures.push('the launcher activity must be singleTask: a link while running is a new intent');
+  const viewFilters = [];
+  for (const kind of ['activity', 'activity-alias']) {
+    for (const component of app?.[kind] ?? []) {
+      for (const filter of component['intent-filter'] ?? []) {
+        if (names(filter, 'action').includes('android.intent.action.VIEW'))
+          viewFilters.push({ component, filter });
+      }
+    }
+  }
+  const portalFilter = viewFilters.find(
+    ({ component, filter }) =>
+      component === launcher &&
+      ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((category) =>
+        names(filter, 'category').includes(category),
+      ) &&
+      (filter.data ?? []).some(
+        (data) =>
+          attr(data, 'android:scheme') === 'https' && attr(data, 'android:host') === portalHost,
+      ),
+  );
+  if (!portalFilter)
+    failures.push(
+      `the launcher activity has no VIEW, DEFAULT and BROWSABLE intent filter for https://${portalHost}`,
+    );
+  else if (attr(portalFilter.filter, 'android:autoVerify') !== 'true')
+    failures.push(`the intent filter for https://${portalHost} lacks android:autoVerify="true"`);
+  for (const { component, filter } of viewFilters) {
+    for (const data of filter.data ?? []) {
+      const scheme = attr(data, 'android:scheme');
+      const host = attr(data, 'android:host');
+      if (scheme !== 'https' || host !== portalHost)
+        failures.push(
+          `${attr(component, 'android:name')} takes links of scheme ${scheme ?? '(any)'} and host ${host ?? '(any)'}; only https://${portalHost} is the app's`,
+        );
+    }
+  }
+  return failures;
+}
+
+/** The portal host the project's config resolves to (the intent filter must name it). */
+function portalHostOf(projectDir) {
+  const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
+  return getConfig(projectDir, { skipSDKVersionRequirement: true }).exp.extra.portalHost;
+}
+
+async function checkManifest(projectDir, portalHost = portalHostOf(projectDir)) {
   const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
   const main = mainDir(projectDir);
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -280,6 +336,8 @@ async function checkManifest(projectDir) {
       fail(`${kind} ${name} (from ${source}) is exported`);
   }
 
+  failures.push(...checkAppLinks(app, launcher[0]?.component, portalHost));
+
   const queries = manifest.manifest.queries?.[0]?.intent ?? [];
   for (const scheme of HAND_OFF_SCHEMES) {
     const declared = queries.some(
@@ -323,4 +381,5 @@ module.exports = {
   checkLauncherIcons,
   checkManifest,
   checkGeneratedProject,
+  portalHostOf,
 };

@@ -1,6 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ComponentProps, type ElementRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebViewNativeComponent, {
+  Commands,
+} from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
@@ -30,8 +33,12 @@ import {
  * The controller over react-native-webview's ref. The library has no can-go-back query, so the
  * controller keeps the latest value its events carried, and the address of the last commit.
  */
+type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
+
 export class ReactNativeWebViewController implements WebViewController {
   readonly ref: { current: WebView | null } = { current: null };
+  /** The native view itself: the library's handle has no command to load an address. */
+  native: NativeWebView | null = null;
   private latestCanGoBack = false;
   /** Only a commit names a page the view shows; a finish may name a stopped `tel:` link. */
   lastCommittedUrl: string | undefined;
@@ -65,6 +72,12 @@ export class ReactNativeWebViewController implements WebViewController {
   loadInPlace(url: string): void {
     // JSON quoting keeps the address a string literal, whatever it holds.
     this.ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  loadUrl(url: string): void {
+    // The platform's own load: not put to the page's navigation policy, and it works on the
+    // platform's error page too, where script does not run.
+    if (this.native) Commands.loadUrl(this.native, url);
   }
 
   private withView(command: (view: WebView) => void): Promise<void> {
@@ -126,6 +139,25 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
   };
 }
 
+type NativeProps = ComponentProps<typeof RNCWebViewNativeComponent> & {
+  ref?: Ref<NativeWebView>;
+};
+
+/** The library's own native view, with the controller holding on to it as well. */
+function nativeViewFor(controller: ReactNativeWebViewController) {
+  return function NativeWebViewWithHandle({ ref, ...props }: NativeProps) {
+    const both = useCallback(
+      (view: NativeWebView | null) => {
+        controller.native = view;
+        if (typeof ref === 'function') ref(view);
+        else if (ref) (ref as { current: NativeWebView | null }).current = view;
+      },
+      [ref],
+    );
+    return <RNCWebViewNativeComponent {...props} ref={both} />;
+  };
+}
+
 // Every address reaches the shell's own policy; the library would otherwise open non-web ones itself.
 const ALL_ORIGINS = ['*'];
 // Replaces the library's white spinner and error page: the shell draws its own states.
@@ -138,6 +170,12 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
 }: PortalWebViewProps) {
   const own = controller as ReactNativeWebViewController;
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
+  // One component per controller: a new one would make a new native view.
+  const nativeConfig = useMemo(
+    // The library renders what it is given in place of its native component, with the same props.
+    () => ({ component: nativeViewFor(own) as unknown as typeof RNCWebViewNativeComponent }),
+    [own],
+  );
   return (
     <WebView
       ref={own.ref}
@@ -162,6 +200,7 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       containerStyle={styles.fill}
       renderLoading={renderNothing}
       renderError={renderNothing}
+      nativeConfig={nativeConfig}
       {...handlers}
     />
   );

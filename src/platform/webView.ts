@@ -8,6 +8,8 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads a web address in this web view (a page asked for a new window). */
   loadInPlace(url: string): void;
+  /** Loads an address as the app's own request, history kept (a link that opened the app). */
+  loadUrl(url: string): void;
 }
 
 export interface WebViewSource {

@@ -35,6 +35,10 @@ class IframeController implements WebViewController {
     this.events?.onPageStarted();
     this.frame.src = url;
   }
+
+  loadUrl(url: string): void {
+    this.loadInPlace(url);
+  }
 }
 
 const IframeWebView = memo(function IframeWebView({

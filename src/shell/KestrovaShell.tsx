@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { PORTAL_HOST } from '../config';
+import type { AppLinkSource } from '../platform/appLinks';
+import { appLinkSource } from '../platform/appLinkSource';
 import { exitApp, subscribeBackRequests } from '../platform/backRequests';
 import { reportError } from '../platform/errorReporting';
 import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
@@ -23,6 +26,7 @@ export interface ShellOverrides {
   readonly exitApp?: () => void;
   readonly reportError?: (error: unknown) => void;
   readonly showToast?: ShowToast;
+  readonly appLinks?: AppLinkSource;
 }
 
 interface Renderer {
@@ -35,6 +39,7 @@ interface Shell {
   readonly controller: WebViewController;
   readonly events: WebViewEvents;
   readonly onRetry: () => void;
+  readonly firstRenderer: Renderer;
 }
 
 function createShell(
@@ -51,6 +56,8 @@ function createShell(
     exitApp: overrides.exitApp ?? exitApp,
     toastHost,
     reportError: overrides.reportError ?? reportError,
+    appLinks: overrides.appLinks ?? appLinkSource,
+    portalHost: PORTAL_HOST,
   });
   state._initWebViewController();
 
@@ -63,7 +70,9 @@ function createShell(
     onNewWindow: state.onNewWindowRequest,
     onRendererGone,
   };
-  return { state, controller, events, onRetry: state.reloadWithoutWaiting };
+  // A link that started the app takes the start page's place as the first request.
+  const firstRenderer = { key: 0, source: sourceFor(state._initialLinkAddress()) };
+  return { state, controller, events, onRetry: state.reloadWithoutWaiting, firstRenderer };
 }
 
 function sourceFor(url: string | undefined): WebViewSource {
@@ -75,26 +84,29 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
   const hostToast = useShowToast();
   const showToast = overrides.showToast ?? hostToast;
 
-  const [renderer, setRenderer] = useState<Renderer>({ key: 0, source: START_SOURCE });
+  // Until a renderer dies: the first web view, on the link that started the app or the start page.
+  const [recovered, setRecovered] = useState<Renderer | undefined>(undefined);
   const [shell] = useState(() =>
     createShell(
       overrides,
       () => showToast,
       (lastUrl) => {
         console.warn('The web view renderer has gone; opening a new web view.');
-        setRenderer((previous) => ({
-          key: previous.key + 1,
+        setRecovered((previous) => ({
+          key: (previous?.key ?? 0) + 1,
           source: sourceFor(recoveryAddress(lastUrl)),
         }));
       },
     ),
   );
+  const renderer = recovered ?? shell.firstRenderer;
   const fields = useSyncExternalStore(shell.state.subscribe, () => shell.state.fields);
 
   // Runs again after a clean-up when React keeps the state (StrictMode, Fast Refresh).
   useEffect(() => {
     shell.state.attach();
     shell.state._initConnectivityListener();
+    shell.state._initAppLinks();
     const stopBackRequests = subscribeBackRequests(shell.state.onBackRequest);
     return () => {
       stopBackRequests();

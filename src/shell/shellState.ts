@@ -2,11 +2,13 @@ import type {
   ConnectivityMonitor,
   ConnectivitySubscription,
 } from '../platform/connectivityMonitor';
+import type { AppLinkSource } from '../platform/appLinks';
 import type { ShowToast } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { WallClock } from '../platform/wallClock';
 import type { WebViewController } from '../platform/webView';
 import { TEXTS } from '../texts';
+import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
@@ -24,6 +26,9 @@ export interface ShellPlatform {
   readonly toastHost: () => ShowToast;
   /** Where failures that nothing else handles go. */
   readonly reportError: (error: unknown) => void;
+  /** Links to the portal that open the app, and the portal's host they must name. */
+  readonly appLinks: AppLinkSource;
+  readonly portalHost: string;
 }
 
 /**
@@ -35,6 +40,8 @@ export class _KestrovaShellState {
   private controller: WebViewController | undefined;
   private attached = true;
   private readonly listeners = new Set<() => void>();
+  private readonly appLinkInbox = new AppLinkInbox();
+  private stopAppLinks: (() => void) | undefined;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -103,7 +110,38 @@ export class _KestrovaShellState {
   dispose(): void {
     this._connectivitySubscription?.cancel();
     this._connectivitySubscription = undefined;
+    this.stopAppLinks?.();
+    this.stopAppLinks = undefined;
     this.attached = false;
+  }
+
+  // ── Links that open the app ──────────────────────────────────────────────
+
+  /** The first address to load: the portal link that started the app, if one did. */
+  _initialLinkAddress(): string | undefined {
+    const latest = this.appLinkInbox.atStart(this.platform.appLinks.latest());
+    return latest === undefined ? undefined : this.acceptedLink(latest);
+  }
+
+  /** Later links load in the one web view, history kept; one that came before this is not lost. */
+  _initAppLinks(): void {
+    this.stopAppLinks?.();
+    this.stopAppLinks = this.platform.appLinks.subscribe((url) =>
+      this.openAppLink(this.appLinkInbox.announced(url)),
+    );
+    this.openAppLink(this.appLinkInbox.afterSubscribing(this.platform.appLinks.latest()));
+  }
+
+  private openAppLink(url: string | undefined): void {
+    const address = url === undefined ? undefined : this.acceptedLink(url);
+    if (address !== undefined) this._controller.loadUrl(address);
+  }
+
+  private acceptedLink(url: string): string | undefined {
+    const address = acceptAppLink(url, this.platform.portalHost);
+    if (address === undefined && __DEV__)
+      console.warn(`Ignored a link that is not the portal's: ${url}`);
+    return address;
   }
 
   // ── Page events of the web view ──────────────────────────────────────────

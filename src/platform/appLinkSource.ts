@@ -1,0 +1,18 @@
+import { requireNativeModule } from 'expo';
+import { Linking } from 'react-native';
+
+import type { AppLinkSource } from './appLinks';
+
+// expo-linking's native module: getLinkingURL() is its synchronous read of the link the app was
+// last opened with. Called here without the package's URL helpers, which the app does not use.
+const ExpoLinking = requireNativeModule<{ getLinkingURL(): string | null }>('ExpoLinking');
+
+// The activity is singleTask: a link while running is a new intent. Expo's module notes each
+// intent's address before React Native announces it, so a read after the announcement agrees.
+export const appLinkSource: AppLinkSource = {
+  latest: () => ExpoLinking.getLinkingURL() ?? undefined,
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};

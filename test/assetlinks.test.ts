@@ -1,0 +1,56 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { assetLinks, parseArguments } = require('../scripts/assetlinks');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+const UPPER = KEY.toUpperCase();
+const OTHER = UPPER.replace(/^00/, 'FF');
+
+test('the file names the package and both keys, once each, for all links', () => {
+  expect(assetLinks('com.kestrova.app360', [KEY, OTHER, UPPER])).toEqual([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.kestrova.app360',
+        sha256_cert_fingerprints: [UPPER, OTHER],
+      },
+    },
+  ]);
+});
+
+test.each([
+  ['a SHA-1 fingerprint', UPPER.slice(0, 59)],
+  ['hex without colons', UPPER.replace(/:/g, '')],
+  ['a byte that is not hex', UPPER.replace(/^00/, 'G0')],
+  ['one byte too many', `${UPPER}:00`],
+])('%s is refused with a message that names it', (_name, fingerprint) => {
+  expect(() => assetLinks('com.kestrova.app360', [fingerprint])).toThrow(
+    `"${fingerprint}" is not a SHA-256 certificate fingerprint`,
+  );
+});
+
+test('no fingerprint, or another argument, is refused', () => {
+  expect(() => assetLinks('com.kestrova.app360', [])).toThrow('at least one --sha256');
+  expect(() => parseArguments(['--sha1', KEY])).toThrow('Unknown argument "--sha1"');
+  expect(parseArguments(['--sha256', KEY, `--sha256=${OTHER}`])).toEqual([KEY, OTHER]);
+});
+
+test('the command prints the file for the configured package', () => {
+  const out = execFileSync(
+    process.execPath,
+    [path.join(__dirname, '..', 'scripts', 'assetlinks.js'), '--sha256', KEY],
+    { encoding: 'utf8', env: { ...process.env, KESTROVA_ANDROID_PACKAGE: 'org.example.portal' } },
+  );
+  expect(JSON.parse(out)[0].target).toEqual({
+    namespace: 'android_app',
+    package_name: 'org.example.portal',
+    sha256_cert_fingerprints: [UPPER],
+  });
+});

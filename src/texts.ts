@@ -6,4 +6,7 @@ export const TEXTS = {
   noSupportingApp: 'No supporting app found on this device',
   couldNotOpen: 'Could not open external application',
   exitHint: 'Press back again to exit Kestrova 360',
+  fileTooLarge: 'This file is too large to save (50 MB at most)',
+  fileNotSaved: 'Could not save the file',
+  fileUnsupported: 'Files made by this page cannot be saved on this device',
 } as const;

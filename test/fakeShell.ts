@@ -31,6 +31,7 @@ export function shellWithFakePlatform(
     },
     appLinks: { latest: () => undefined, subscribe: () => () => {} },
     portalHost: 'example.com',
+    fileSaver: { save: () => Promise.resolve(), removeLeftovers: () => {} },
   };
   const shell = new _KestrovaShellState(platform);
   shell._initWebViewController();

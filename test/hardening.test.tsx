@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { DOWNLOAD_CATCHER } from '../src/page/pageScripts.generated';
 import { renderApp, settle } from './app';
 
 afterEach(() => jest.restoreAllMocks());
@@ -14,11 +15,12 @@ test('the web view gets no more than the portal needs', () => {
     mixedContentMode: 'never',
     geolocationEnabled: false,
     setSupportMultipleWindows: true,
-    messagingEnabled: false,
+    // The channel carries files the page makes; the shell takes them from the portal's main frame.
+    messagingEnabled: true,
     userAgent: 'Kestrova360-Android/1.0',
   });
   expect(props.injectedJavaScript).toBeUndefined();
-  expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOAD_CATCHER);
   expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
   expect(props.injectedJavaScriptObject).toBeUndefined();
   expect(props.allowsFullscreenVideo).toBe(false);

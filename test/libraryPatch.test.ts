@@ -70,3 +70,36 @@ test("the Java's hand-off schemes are the policy's", () => {
   const schemes = [...list.matchAll(/"([^"]*)"/g)].map((match) => match[1]);
   expect(schemes).toEqual([...HAND_OFF_SCHEMES]);
 });
+
+describe('the patched lines', () => {
+  const java = (file: string) =>
+    fs.readFileSync(
+      path.join(library, 'android/src/main/java/com/reactnativecommunity/webview', file),
+      'utf8',
+    );
+
+  test('a file chooser nothing can launch answers "no file" at once', () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    const picker = module.slice(module.indexOf('public boolean startPhotoPickerIntent'));
+    const noActivity = picker.slice(picker.indexOf('there is no Activity to handle this Intent'));
+    expect(noActivity.slice(0, 400)).toMatch(
+      /mFilePathCallback = null;\s+callback\.onReceiveValue\(null\);/,
+    );
+    // capture: the camera of the accepted kind, else the ordinary chooser.
+    expect(picker).toMatch(/chooserIntent = photoIntent != null \? photoIntent : videoIntent;/);
+    expect(picker).toMatch(/if \(chooserIntent == null \|\| chooserIntent\.resolveActivity/);
+  });
+
+  test('a message names its frame where the platform can', () => {
+    const view = java('RNCWebView.java');
+    expect(view).toContain(
+      'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString(), isMainFrame);',
+    );
+    expect(view.match(/putBoolean\("isMainFrame", isMainFrame\)/g)).toHaveLength(2);
+  });
+
+  test('a commit says whether it opens a new document', () => {
+    const client = java('RNCWebViewClient.java');
+    expect(client).toContain('event.putBoolean("newDocument", mNewDocumentStarted);');
+  });
+});

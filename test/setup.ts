@@ -22,6 +22,13 @@ if (expoGlobal) {
     ExpoNavigationBar: { setStyle: () => {}, setHidden: () => {} },
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     ExpoLinking: require('./device/nativeLinking').nativeExpoLinking,
+    // expo-file-system's own in-memory fake of its native module (its package exports no path).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    FileSystem: require(
+      `${require.resolve('expo-file-system/package.json').replace(/package\.json$/, '')}mocks/FileSystem`,
+    ),
+    // expo-sharing's native module: the share sheet opens and closes.
+    ExpoSharing: { shareAsync: jest.fn(() => Promise.resolve()), isAvailableAsync: () => true },
   };
 }
 

@@ -42,7 +42,7 @@ describe('first screen', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
-      messagingEnabled: false,
+      messagingEnabled: true,
     });
     expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#060913');
     expect(progressBar()!.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });

@@ -5,6 +5,7 @@ import RNCWebViewNativeComponent, {
   Commands,
 } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
+  WebViewMessageEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -13,6 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { USER_AGENT } from '../config';
+import { DOWNLOAD_CATCHER } from '../page/pageScripts.generated';
 import { BACKGROUND } from '../palette';
 import type {
   PortalWebViewProps,
@@ -132,6 +134,13 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
       events.onNavigationRequest(request.url),
     onOpenWindow: (event: WebViewOpenWindowEvent) =>
       events.onNewWindow(event.nativeEvent.targetUrl),
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) =>
+      events.onPageMessage({
+        data: nativeEvent.data,
+        url: nativeEvent.url,
+        // Set by the patch where the platform names the posting frame.
+        isMainFrame: (nativeEvent as { isMainFrame?: boolean }).isMainFrame,
+      }),
     onRenderProcessGone: () => {
       controller.forgetHistory();
       events.onRendererGone(controller.lastCommittedUrl);
@@ -200,6 +209,8 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       containerStyle={styles.fill}
       renderLoading={renderNothing}
       renderError={renderNothing}
+      // Catches files the page makes in script (main frame only: Android runs it there alone).
+      injectedJavaScriptBeforeContentLoaded={DOWNLOAD_CATCHER}
       nativeConfig={nativeConfig}
       {...handlers}
     />

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { PageMessage } from '../shell/downloads';
+
 /** What the shell asks of the one embedded web view. */
 export interface WebViewController {
   /** Resolves once the web view has taken the request; rejects when it cannot. */
@@ -32,6 +34,8 @@ export interface WebViewEvents {
   /** True when the web view is to follow the navigation; answered at once. */
   onNavigationRequest(url: string): boolean;
   onNewWindow(url: string): void;
+  /** A message the page sent through the web view's channel (a file it made, for one). */
+  onPageMessage(message: PageMessage): void;
   /** The renderer died; `lastUrl` is the address of the last commit of the old view, if any. */
   onRendererGone(lastUrl: string | undefined): void;
 }

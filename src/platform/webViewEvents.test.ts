@@ -24,6 +24,7 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
     onResourceError: (code) => told.push(`error ${code}`),
     onNavigationRequest: (url) => (told.push(`asked ${url}`), true),
     onNewWindow: () => {},
+    onPageMessage: () => {},
     onRendererGone: () => {},
   };
   const controller = new ReactNativeWebViewController();

@@ -4,6 +4,8 @@ import { PORTAL_HOST } from '../config';
 import type { AppLinkSource } from '../platform/appLinks';
 import { appLinkSource } from '../platform/appLinkSource';
 import { exitApp, subscribeBackRequests } from '../platform/backRequests';
+import type { FileSaver } from '../platform/fileSaver';
+import { sharingFileSaver } from '../platform/sharingFileSaver';
 import { reportError } from '../platform/errorReporting';
 import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
 import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
@@ -27,7 +29,10 @@ export interface ShellOverrides {
   readonly reportError?: (error: unknown) => void;
   readonly showToast?: ShowToast;
   readonly appLinks?: AppLinkSource;
+  readonly fileSaver?: FileSaver;
 }
+
+const LEFTOVERS_DELAY_MS = 10_000;
 
 interface Renderer {
   readonly key: number;
@@ -58,6 +63,7 @@ function createShell(
     reportError: overrides.reportError ?? reportError,
     appLinks: overrides.appLinks ?? appLinkSource,
     portalHost: PORTAL_HOST,
+    fileSaver: overrides.fileSaver ?? sharingFileSaver,
   });
   state._initWebViewController();
 
@@ -68,6 +74,7 @@ function createShell(
     onResourceError: state.onResourceError,
     onNavigationRequest: state.onNavigationRequest,
     onNewWindow: state.onNewWindowRequest,
+    onPageMessage: state.onPageMessage,
     onRendererGone,
   };
   // A link that started the app takes the start page's place as the first request.
@@ -108,7 +115,10 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
     shell.state._initConnectivityListener();
     shell.state._initAppLinks();
     const stopBackRequests = subscribeBackRequests(shell.state.onBackRequest);
+    // Copies of files an earlier run handed out go once the app has settled, not while it starts.
+    const leftovers = setTimeout(shell.state.removeFileLeftovers, LEFTOVERS_DELAY_MS);
     return () => {
+      clearTimeout(leftovers);
       stopBackRequests();
       shell.state.dispose();
     };

@@ -3,6 +3,7 @@ import type {
   ConnectivitySubscription,
 } from '../platform/connectivityMonitor';
 import type { AppLinkSource } from '../platform/appLinks';
+import type { FileSaver } from '../platform/fileSaver';
 import type { ShowToast } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { WallClock } from '../platform/wallClock';
@@ -10,6 +11,7 @@ import type { WebViewController } from '../platform/webView';
 import { TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
+import { decideDownload, type PageMessage } from './downloads';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { classifyErrorCode, switchesOffline } from './resourceErrors';
@@ -29,7 +31,15 @@ export interface ShellPlatform {
   /** Links to the portal that open the app, and the portal's host they must name. */
   readonly appLinks: AppLinkSource;
   readonly portalHost: string;
+  /** Where files the page makes go. */
+  readonly fileSaver: FileSaver;
 }
+
+const DOWNLOAD_TOASTS = {
+  tooLarge: TEXTS.fileTooLarge,
+  unreadable: TEXTS.fileNotSaved,
+  unsupported: TEXTS.fileUnsupported,
+} as const;
 
 /**
  * Everything the shell knows, and every operation on it. The screen is drawn from `fields` and
@@ -189,6 +199,17 @@ export class _KestrovaShellState {
     }
     if (!opened) this._showToast(TEXTS.noSupportingApp);
   }
+
+  // ── Files the page makes ─────────────────────────────────────────────────
+
+  readonly onPageMessage = (message: PageMessage): void => {
+    const decision = decideDownload(message, this.platform.portalHost);
+    if (decision.kind === 'refuse') this._showToast(DOWNLOAD_TOASTS[decision.toast]);
+    if (decision.kind !== 'save') return;
+    this.platform.fileSaver.save(decision.file).catch(() => this._showToast(TEXTS.fileNotSaved));
+  };
+
+  readonly removeFileLeftovers = (): void => this.platform.fileSaver.removeLeftovers();
 
   // ── Shell operations ─────────────────────────────────────────────────────
 

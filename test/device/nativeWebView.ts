@@ -31,6 +31,10 @@
  *   - onCreateWindow (l. 89): the new window's first navigation becomes topOpenWindow with its
  *     targetUrl; window.open() without an address navigates nowhere and sends nothing.
  * - RNCWebView.java
+ *   - createRNCWebViewBridge (l. 252): with the platform's web message listener the message names
+ *     the posting frame's origin and, patched, whether it is the main frame; without it the
+ *     fallback bridge names the main page's address for every frame (l. 463).
+ *   - onMessage, dispatchDirectMessage: the JS module RNCWebViewMessagingModule.onMessage.
  *   - dispatchDirectShouldStartLoadWithRequest (l. 371): calls the JS module
  *     RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the view's messagingModuleName;
  *     JS answers through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
@@ -189,6 +193,11 @@ export interface DeviceWebView {
   /** A main-frame answer with an HTTP error status, with a body or with none. */
   httpError(statusCode: number, url?: string, options?: { emptyBody?: boolean }): void;
   rendererGone(didCrash?: boolean): void;
+  /**
+   * window.ReactNativeWebView.postMessage(data) in a frame of `origin`; `isMainFrame` undefined is
+   * the fallback bridge (no web message listener on the device).
+   */
+  postMessage(data: string, from: { origin: string; isMainFrame: boolean | undefined }): void;
 
   command(name: NativeCommand): jest.Mock;
 }
@@ -465,6 +474,19 @@ export function deviceWebView(): DeviceWebView {
       fire('renderProcessGone', {
         nativeEvent: { ...navigationEvent(current(), current().url).nativeEvent, didCrash },
       }),
+
+    postMessage(data, { origin, isMainFrame }) {
+      const p = current();
+      const url = isMainFrame === undefined ? p.url : origin;
+      const messagingModuleName = node().props.messagingModuleName as string;
+      const flag = isMainFrame === undefined ? {} : { isMainFrame };
+      act(() => {
+        BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onMessage({
+          nativeEvent: { ...navigationEvent(p, url).nativeEvent, data, ...flag },
+          messagingModuleName,
+        });
+      });
+    },
 
     command: (name) => nativeCommands[name]!,
   };

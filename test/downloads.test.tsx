@@ -140,3 +140,21 @@ describe('messages that save nothing', () => {
     expect(shareAsync.mock.calls[0]![0]).toBe(`${FOLDER}${encodeURIComponent(safe)}`);
   });
 });
+
+test('copies an earlier run left are removed shortly after the start, not during it', () => {
+  jest.useFakeTimers();
+  try {
+    const Native = modules.FileSystem as unknown as {
+      FileSystemDirectory: new (uri: string) => { create(o: object): void; exists: boolean };
+      FileSystemFile: new (uri: string) => { create(): void };
+    };
+    new Native.FileSystemDirectory(FOLDER).create({ intermediates: true });
+    new Native.FileSystemFile(`${FOLDER}old.pdf`).create();
+    renderApp();
+    expect(new Native.FileSystemDirectory(FOLDER).exists).toBe(true);
+    jest.advanceTimersByTime(10_000);
+    expect(new Native.FileSystemDirectory(FOLDER).exists).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});

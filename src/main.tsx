@@ -11,6 +11,7 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { KestrovaShell, type ShellOverrides } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';
+import { useReducedMotion } from './platform/accessibility';
 import { ToastHost } from './platform/ToastHost';
 
 /**
@@ -39,7 +40,9 @@ export function KestrovaApp({
   /** 0 stills the animations, for rendering the screen to images. */
   animationScale?: number;
 }) {
-  const theme = kestrovaTheme(animationScale);
+  // Paper follows "Remove animations" only without a theme of ours: the theme carries it here.
+  const reducedMotion = useReducedMotion();
+  const theme = kestrovaTheme(animationScale ?? (reducedMotion ? 0 : 1));
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme}>

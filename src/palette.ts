@@ -6,3 +6,8 @@ export const ACCENT = '#0052FF';
 export const BACKGROUND = '#060913';
 export const TOAST_SURFACE = '#1E293B';
 export const REFRESH_DISC = '#0F172A';
+
+// The offline panel's text and badge, over BACKGROUND.
+export const TEXT_PRIMARY = '#FFFFFF';
+export const TEXT_SECONDARY = 'rgba(255, 255, 255, 0.65)';
+export const BADGE_FILL = 'rgba(0, 82, 255, 0.12)';

@@ -3,6 +3,7 @@ export const TEXTS = {
   offlineMessage:
     'Please verify your internet connection. Kestrova 360 will automatically reconnect once available.',
   retryButton: 'Retry Connection',
+  progressLabel: 'Page loading',
   noSupportingApp: 'No supporting app found on this device',
   couldNotOpen: 'Could not open external application',
   exitHint: 'Press back again to exit Kestrova 360',

@@ -8,9 +8,14 @@ const path = require('node:path');
 const { copyProject } = require('../projectCopy');
 
 const VIEWPORT = { width: 412, height: 915 };
-const DEVICE_SCALE_FACTOR = 2.625;
+// Whole device pixels at both sizes (412 x 915 and 360 x 640 dp): a fractional edge would leave a
+// half-covered last column and row in the images.
+const DEVICE_SCALE_FACTOR = 3;
 const SAFE_AREA = { top: 24, bottom: 24, left: 0, right: 0 };
 const MODES = ['loading', 'page', 'offline', 'toast'];
+// The largest system font on a small phone: every text's size and line height doubled, as Android
+// scales sp; sizes in dp (glyphs, paddings, the badge) stay.
+const LARGE_TEXT = { viewport: { width: 360, height: 640 }, fontScale: 2 };
 
 const FIXTURE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -102,10 +107,36 @@ async function launch() {
   });
 }
 
-/** A new page at the phone's size, showing the shell in `mode`, with images and fonts loaded. */
-async function openScreen(browser, baseUrl, mode) {
+/**
+ * Scales every text of the page by `factor`, as Android's font scale does, and keeps doing it for
+ * text that comes later (a toast).
+ */
+function scaleText(factor) {
+  const scaled = new WeakSet();
+  const scale = () => {
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter((el) => !scaled.has(el));
+    // Read all, then write: a parent's new size must not be read back by its child.
+    const sizes = texts.map((el) => {
+      const style = getComputedStyle(el);
+      return [el, parseFloat(style.fontSize), style.lineHeight];
+    });
+    for (const [el, size, lineHeight] of sizes) {
+      scaled.add(el);
+      el.style.fontSize = `${size * factor}px`;
+      if (lineHeight !== 'normal') el.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
+    }
+  };
+  scale();
+  new MutationObserver(scale).observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * A new page at the phone's size, showing the shell in `mode`, with images and fonts loaded.
+ * `options`: another viewport, a font scale.
+ */
+async function openScreen(browser, baseUrl, mode, { viewport = VIEWPORT, fontScale = 1 } = {}) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: DEVICE_SCALE_FACTOR,
     isMobile: true,
     hasTouch: true,
@@ -116,6 +147,7 @@ async function openScreen(browser, baseUrl, mode) {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: SAFE_AREA });
   await page.goto(baseUrl);
   await page.waitForFunction(() => globalThis.kestrovaScreens?.ready());
+  if (fontScale !== 1) await page.evaluate(scaleText, fontScale);
   await page.evaluate((name) => globalThis.kestrovaScreens[name](), mode);
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -135,4 +167,31 @@ async function openScreen(browser, baseUrl, mode) {
   return { page, close: () => context.close() };
 }
 
-module.exports = { MODES, VIEWPORT, SAFE_AREA, exportScreens, serve, launch, openScreen };
+/** Violations of serious or critical impact that axe-core finds on the page as it is. */
+async function seriousViolations(page) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const results = await page.evaluate(() =>
+    globalThis.axe.run(document, { resultTypes: ['violations'] }),
+  );
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+module.exports = {
+  DEVICE_SCALE_FACTOR,
+  MODES,
+  VIEWPORT,
+  SAFE_AREA,
+  LARGE_TEXT,
+  exportScreens,
+  serve,
+  launch,
+  openScreen,
+  seriousViolations,
+};

@@ -1,14 +1,26 @@
 // The screen's layout, measured in Chromium from boxes and computed styles: the real components
 // rendered by react-native-web at a phone's size (412 x 915 dp) with 24 dp insets at top and bottom.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import harness from '../../scripts/screens/harness.js';
+import screenshots from '../../scripts/screenshots.js';
 
-const { SAFE_AREA, VIEWPORT, exportScreens, launch, openScreen, serve } = harness;
+const {
+  LARGE_TEXT,
+  MODES,
+  SAFE_AREA,
+  VIEWPORT,
+  exportScreens,
+  launch,
+  openScreen,
+  seriousViolations,
+  serve,
+} = harness;
 const ACCENT = 'rgb(0, 82, 255)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const AREA = { top: SAFE_AREA.top, bottom: VIEWPORT.height - SAFE_AREA.bottom };
@@ -30,10 +42,10 @@ after(async () => {
 });
 
 /** Boxes and styles of the screen in `mode`, read in the page. */
-async function measure(mode, read) {
-  const screen = await openScreen(browser, server.url, mode);
+async function measure(mode, read, options, arg) {
+  const screen = await openScreen(browser, server.url, mode, options);
   try {
-    return await screen.page.evaluate(read);
+    return await screen.page.evaluate(read, arg);
   } finally {
     await screen.close();
   }
@@ -97,7 +109,7 @@ describe('offline', () => {
       const [badge, title, message, buttonBox] = panel.children;
       const glyph = badge.querySelector('[style*="filter"]');
       const tint = (root) => root.querySelector('feFlood')?.getAttribute('flood-color');
-      const label = document.querySelector('[data-testid="button-text"]');
+      const label = document.querySelector('[data-testid="retry-label"]');
       return {
         pane: style(document.querySelector('[data-testid="web-view-pane"]')).display,
         badge: {
@@ -162,6 +174,7 @@ describe('offline', () => {
     assert.equal(m.button.label, 'Retry Connection');
     assert.equal(m.button.labelColour, 'rgb(255, 255, 255)');
     assert.equal(m.button.glyphTint.toUpperCase(), '#FFFFFF');
+    assert.ok(m.button.width >= 48 && m.button.height >= 48, 'a 48 x 48 dp touch target');
   });
 });
 
@@ -186,5 +199,120 @@ describe('toast', () => {
     assert.ok(m.box.left > 0 && m.box.right < VIEWPORT.width, 'a margin at both sides');
     assert.ok(m.box.bottom < AREA.bottom, 'not joined to the bottom edge');
     assert.ok(m.box.top > AREA.top, 'fully in view');
+  });
+});
+
+describe('accessibility', () => {
+  for (const mode of MODES) {
+    test(`${mode}: axe-core finds nothing serious or critical`, async () => {
+      const screen = await openScreen(browser, server.url, mode);
+      try {
+        assert.deepEqual(await seriousViolations(screen.page), []);
+      } finally {
+        await screen.close();
+      }
+    });
+  }
+
+  /** Text boxes of the shell (not the page's), and what holds them. */
+  const readTexts = () => {
+    const shell = [...document.querySelectorAll('[dir="auto"]')].filter(
+      (el) => el.textContent.trim() !== '' && !el.querySelector('[dir="auto"]'),
+    );
+    return shell.map((el) => ({
+      text: el.textContent,
+      box: el.getBoundingClientRect().toJSON(),
+      clipped: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+    }));
+  };
+
+  const assertLaidOut = (texts, { scrollable = false } = {}) => {
+    assert.ok(texts.length > 0);
+    for (const { text, box, clipped, ellipsis } of texts) {
+      assert.ok(
+        box.left >= 0 && box.right <= LARGE_TEXT.viewport.width + 0.5,
+        `${text}: inside the screen`,
+      );
+      assert.ok(!clipped && !ellipsis, `${text}: not clipped`);
+      if (!scrollable)
+        assert.ok(box.top >= 0 && box.bottom <= LARGE_TEXT.viewport.height, `${text}: in view`);
+    }
+    for (const [i, a] of texts.entries())
+      for (const b of texts.slice(i + 1)) {
+        const apart =
+          a.box.right <= b.box.left + 0.5 ||
+          b.box.right <= a.box.left + 0.5 ||
+          a.box.bottom <= b.box.top + 0.5 ||
+          b.box.bottom <= a.box.top + 0.5;
+        assert.ok(apart, `${a.text} and ${b.text} overlap`);
+      }
+  };
+
+  test('offline at font scale 2.0 on 360 x 640 dp: every text wraps in view, and the panel scrolls when it must', async () => {
+    const m = await measure(
+      'offline',
+      (source) => {
+        const title = [...document.querySelectorAll('[dir="auto"]')].find(
+          (el) => el.textContent === 'Connection Offline',
+        );
+        let scroller = document.querySelector('[data-testid="offline-panel"]');
+        while (scroller && getComputedStyle(scroller).overflowY === 'visible')
+          scroller = scroller.parentElement;
+        return {
+          // The reader of the boxes, shared with the toast's test.
+          texts: new Function(`return (${source})()`)(),
+          titleSize: parseFloat(getComputedStyle(title).fontSize),
+          overflow: getComputedStyle(scroller).overflowY,
+          overflows: scroller.scrollHeight > scroller.clientHeight,
+        };
+      },
+      LARGE_TEXT,
+      readTexts.toString(),
+    );
+    assert.equal(m.titleSize, 40, 'the title is drawn at twice its size');
+    assert.ok(['auto', 'scroll'].includes(m.overflow), 'the panel can scroll');
+    assertLaidOut(m.texts, { scrollable: m.overflows });
+  });
+
+  test('a toast at font scale 2.0 on 360 x 640 dp wraps inside the screen', async () => {
+    const m = await measure(
+      'toast',
+      (source) => new Function(`return (${source})()`)(),
+      LARGE_TEXT,
+      readTexts.toString(),
+    );
+    assertLaidOut(m.filter((t) => t.text === 'No supporting app found on this device'));
+  });
+});
+
+describe('images of the screen', () => {
+  for (const [name, mode, options] of [
+    ...MODES.map((mode) => [mode, mode, undefined]),
+    ['offline-large-text', 'offline', LARGE_TEXT],
+  ]) {
+    test(`${name}: the outermost column and row match what is beside them`, async () => {
+      const screen = await openScreen(browser, server.url, mode, options);
+      try {
+        assert.deepEqual(await screenshots.cleanEdges(await screen.page.screenshot()), []);
+      } finally {
+        await screen.close();
+      }
+    });
+  }
+
+  test('an image with a half-covered last column fails the check', async () => {
+    const { default: sharp } = await import('sharp');
+    const width = 40;
+    const height = 30;
+    const pixels = Buffer.alloc(width * height * 3, 6);
+    for (let y = 0; y < height; y++)
+      pixels.fill(128, (y * width + width - 1) * 3, (y + 1) * width * 3);
+    const image = await sharp(pixels, { raw: { width, height, channels: 3 } })
+      .png()
+      .toBuffer();
+    assert.deepEqual(await screenshots.cleanEdges(image), [
+      'its last column differs from the one beside it (30 px)',
+    ]);
   });
 });

@@ -1,5 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withProjectBuildGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Build-time settings only: the app reads nothing at run time but what lands in `extra`.
 const HOST_VARIABLE = 'KESTROVA_PORTAL_HOST';
@@ -36,6 +44,25 @@ export function isReleaseBuild(env: Env): boolean {
   return RELEASE_PROFILES.has(env.EAS_BUILD_PROFILE ?? '') || RELEASE_VALUES.has(flag ?? '');
 }
 
+// Names that never reach a portal on the Internet, and the rule that reserves each.
+const RESERVED_ZONES: readonly [string, string][] = [
+  ['example', 'a top-level name reserved for documentation (RFC 2606)'],
+  ['example.com', 'a name reserved for documentation (RFC 2606)'],
+  ['example.net', 'a name reserved for documentation (RFC 2606)'],
+  ['example.org', 'a name reserved for documentation (RFC 2606)'],
+  ['test', 'a top-level name reserved for testing (RFC 2606, RFC 6761)'],
+  ['invalid', 'a top-level name that never resolves (RFC 2606, RFC 6761)'],
+  ['localhost', 'the device itself (RFC 2606, RFC 6761)'],
+  ['local', 'the local network, by multicast DNS (RFC 6761, RFC 6762)'],
+  ['home.arpa', 'a home network (RFC 8375)'],
+  ['internal', 'a top-level name for private networks only (ICANN)'],
+];
+
+function reservedRule(host: string): string | undefined {
+  const found = RESERVED_ZONES.find(([zone]) => host === zone || host.endsWith(`.${zone}`));
+  return found && `it is under ${found[0]}, ${found[1]}; a release needs the portal's real name`;
+}
+
 function hostProblem(host: string, release: boolean): string | undefined {
   if (host.length > 253) return `it is ${host.length} characters long; a host has at most 253`;
   if (host.endsWith('.')) return 'it ends with a dot; write the host without the trailing dot';
@@ -54,7 +81,7 @@ function hostProblem(host: string, release: boolean): string | undefined {
     return 'it is a single-label name; a release needs a fully qualified name';
   if (release && /^\d+$/.test(labels[labels.length - 1]!))
     return 'its last label is all digits; a release needs a name under a real top-level domain';
-  return undefined;
+  return release ? reservedRule(host.toLowerCase()) : undefined;
 }
 
 export function resolvePortalHost(env: Env): string {
@@ -127,6 +154,93 @@ export const withAndroidManifestSettings: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Every domain of the app's data: the web view's cookies and storage (a signed-in session) live in
+// them, and none of it may leave the device by a backup or a transfer to a new phone.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent: string) =>
+  DATA_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 12+: nothing of the app's data goes to a cloud backup or to another device. -->
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+export const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 11 and older: nothing of the app's data goes to a backup. -->
+<full-backup-content>
+${excludeAll('  ')}
+</full-backup-content>
+`;
+const RULE_FILES = {
+  kestrova_data_extraction_rules: DATA_EXTRACTION_RULES,
+  kestrova_backup_rules: FULL_BACKUP_CONTENT,
+};
+
+/** allowBackup="false" does not cover a device-to-device transfer on Android 12+: these do. */
+export const withNoDataLeaving: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) {
+      application.$['android:allowBackup'] = 'false';
+      application.$['android:dataExtractionRules'] = '@xml/kestrova_data_extraction_rules';
+      application.$['android:fullBackupContent'] = '@xml/kestrova_backup_rules';
+    }
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      fs.mkdirSync(dir, { recursive: true });
+      for (const [name, text] of Object.entries(RULE_FILES))
+        fs.writeFileSync(path.join(dir, `${name}.xml`), text);
+      return Promise.resolve(mod);
+    },
+  ]);
+};
+
+const JITPACK = /^\s*maven \{ url 'https:\/\/www\.jitpack\.io' \}\n/m;
+
+/**
+ * What the template leaves that nothing here uses: the update settings of a library the app does
+ * not have (kept when expo-updates is installed), and a repository no dependency resolves from.
+ */
+export const withoutTemplateLeftovers: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    let hasUpdates = true;
+    try {
+      require.resolve('expo-updates/package.json', { paths: [mod.modRequest.projectRoot] });
+    } catch {
+      hasUpdates = false;
+    }
+    if (application && !hasUpdates)
+      application['meta-data'] = (application['meta-data'] ?? []).filter(
+        (entry) => !entry.$['android:name'].startsWith('expo.modules.updates.'),
+      );
+    return mod;
+  });
+  return withProjectBuildGradle(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(JITPACK, '');
+    return mod;
+  });
+};
+
 /** Verified App Links: the portal's https addresses open the app, and nothing else does. */
 export function portalIntentFilters(host: string) {
   return [
@@ -139,9 +253,16 @@ export function portalIntentFilters(host: string) {
   ];
 }
 
+/**
+ * The app's own settings over whatever app.json (or the caller) sets: its other keys (owner,
+ * extra.eas.projectId from `eas init`, updates, runtimeVersion, ...) stay.
+ */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const portalHost = resolvePortalHost(process.env);
-  return withAndroidManifestSettings({
+  const release = isReleaseBuild(process.env);
+  const own: ConfigPlugin = (c) =>
+    withoutTemplateLeftovers(withNoDataLeaving(withAndroidManifestSettings(c)));
+  return own({
     ...config,
     name: 'Kestrova 360',
     slug: 'kestrova-360',
@@ -153,9 +274,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The product is an Android app; the web build exists only to render the screen in a browser.
     platforms: ['android', 'web'],
     icon: './assets/icon.png',
+    // The development client's own scheme, for `expo start` to open it; a release has none.
+    ...(release ? {} : { scheme: 'exp+kestrova-360' }),
     android: {
+      ...config.android,
       package: resolveAndroidPackage(process.env),
-      // Web view cookies and storage live in app data; keep them out of cloud backups.
+      // Web view cookies and storage live in app data; keep them out of backups (and see
+      // withNoDataLeaving for transfers).
       allowBackup: false,
       predictiveBackGestureEnabled: false,
       backgroundColor: BACKGROUND,
@@ -182,6 +307,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: portalIntentFilters(portalHost),
     },
     plugins: [
+      ...(config.plugins ?? []),
       ['expo-status-bar', { style: 'light' }],
       // `light` means light buttons; contrast enforcement would draw a scrim over our own colour.
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
@@ -205,8 +331,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // The development client and its link scheme (for `expo start` to open it) are for
+      // development builds only: a release takes no link but the portal's.
+      ...(release ? [] : ['expo-dev-client']),
     ],
     extra: {
+      ...config.extra,
       portalHost,
     },
   } as ExpoConfig);

@@ -20,6 +20,11 @@ async function main() {
     console.log(
       `bytecode + assets: app ${app.bytecode + app.assets}, bare web view ${baseline.bytecode + baseline.assets}, ratio ${sizeRatio.toFixed(3)} (budget ${SIZE_BUDGET})`,
     );
+    // The development client is for development builds: nothing of it may reach the bundle (the
+    // web view's own module name shows that the search can find a name at all).
+    if (!app.hasWebView)
+      failures.push('the bundle names no RNCWebViewMessagingModule: search broken');
+    if (app.hasDevClient) failures.push('the bundle holds the development client (ExpoDevMenu)');
     if (!(sizeRatio <= SIZE_BUDGET))
       failures.push(
         `the app is ${sizeRatio.toFixed(3)} times the bare web view, over ${SIZE_BUDGET}`,

@@ -126,13 +126,63 @@ describe('launcher icons', () => {
   });
 });
 
+describe('backup and transfer rules', () => {
+  const rulesFile = (dir: string, name: string) => path.join(res(dir), 'xml', `${name}.xml`);
+
+  test('rules that keep a domain, or leave device transfer out, fail', async () => {
+    const dir = withFault((d) => {
+      const file = rulesFile(d, 'kestrova_data_extraction_rules');
+      const text = fs.readFileSync(file, 'utf8');
+      fs.writeFileSync(
+        file,
+        text
+          .replace('<exclude domain="sharedpref" path="." />', '')
+          .replace(/<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+      );
+    });
+    expect(await checks.checkManifest(dir)).toEqual([
+      expect.stringContaining('<cloud-backup> does not exclude the domain sharedpref'),
+      expect.stringContaining('has no <device-transfer>'),
+    ]);
+  });
+
+  test('backup rules that include data fail', async () => {
+    const dir = withFault((d) => {
+      const file = rulesFile(d, 'kestrova_backup_rules');
+      fs.writeFileSync(
+        file,
+        fs
+          .readFileSync(file, 'utf8')
+          .replace(
+            '<exclude domain="root"',
+            '<include domain="root" path="." /><exclude domain="root"',
+          ),
+      );
+    });
+    expect(await checks.checkManifest(dir)).toEqual([expect.stringContaining('includes data')]);
+  });
+
+  test('the jitpack repository is a leftover', async () => {
+    const dir = withFault((d) => {
+      const file = path.join(d, 'android', 'build.gradle');
+      fs.writeFileSync(
+        file,
+        fs
+          .readFileSync(file, 'utf8')
+          .replace('mavenCentral()', "mavenCentral()\n    maven { url 'https://www.jitpack.io' }"),
+      );
+    });
+    expect(await checks.checkManifest(dir)).toEqual([expect.stringContaining('jitpack')]);
+  });
+});
+
 describe('manifest', () => {
   test('an intent filter for another host fails', async () => {
     expect(await checks.checkManifest(project, 'portal.example.org')).toEqual([
       expect.stringContaining(
         'no VIEW, DEFAULT and BROWSABLE intent filter for https://portal.example.org',
       ),
-      expect.stringContaining('takes links of scheme https and host example.com'),
+      expect.stringContaining(`takes links of scheme https and host ${checks.CHECK_HOST}`),
     ]);
   });
 
@@ -170,7 +220,7 @@ describe('manifest', () => {
       'no App Links intent filter',
       (xml: string) =>
         xml.replace(/<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/, ''),
-      'no VIEW, DEFAULT and BROWSABLE intent filter for https://example.com',
+      'no VIEW, DEFAULT and BROWSABLE intent filter for https://portal.kestrova360.app',
     ],
     [
       'App Links unverified',
@@ -181,10 +231,34 @@ describe('manifest', () => {
       'another scheme taken by the launcher activity',
       (xml: string) =>
         xml.replace(
-          '<data android:scheme="https" android:host="example.com"/>',
-          '<data android:scheme="https" android:host="example.com"/><data android:scheme="kestrova"/>',
+          `<data android:scheme="https" android:host="${checks.CHECK_HOST}"/>`,
+          `<data android:scheme="https" android:host="${checks.CHECK_HOST}"/><data android:scheme="kestrova"/>`,
         ),
       'takes links of scheme kestrova and host (any)',
+    ],
+    [
+      'no data extraction rules (Android 12+ transfers the session)',
+      (xml: string) => xml.replace(/ android:dataExtractionRules="[^"]*"/, ''),
+      'android:dataExtractionRules must name rules in res/xml',
+    ],
+    [
+      'no full backup rules (Android 11 and older)',
+      (xml: string) => xml.replace(/ android:fullBackupContent="[^"]*"/, ''),
+      'android:fullBackupContent must name rules in res/xml',
+    ],
+    [
+      'backups allowed',
+      (xml: string) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'android:allowBackup must be "false"',
+    ],
+    [
+      "update settings of a library the app doesn't have",
+      (xml: string) =>
+        xml.replace(
+          /(<application [^>]*>)/,
+          '$1<meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>',
+        ),
+      'expo.modules.updates.ENABLED without expo-updates',
     ],
     [
       'a launcher activity that is not singleTask',
@@ -194,7 +268,7 @@ describe('manifest', () => {
     ],
   ])('%s fails', async (_name, edit, message) => {
     const dir = withFault((d) => editManifest(d, edit));
-    const failures: string[] = await checks.checkManifest(dir, 'example.com');
+    const failures: string[] = await checks.checkManifest(dir);
     expect(failures).toEqual([expect.stringContaining(message)]);
   });
 });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isReleaseBuild, resolveAndroidPackage, resolvePortalHost } from '../app.config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig, { isReleaseBuild, resolveAndroidPackage, resolvePortalHost } from '../app.config';
 
 const HOST = 'KESTROVA_PORTAL_HOST';
 const PACKAGE = 'KESTROVA_ANDROID_PACKAGE';
@@ -25,13 +27,13 @@ const HOST_CASES: [string, Record<string, string>, { host: string } | { error: s
   ],
   [
     'release with a host',
-    { ...production, [HOST]: 'portal.example.org' },
-    { host: 'portal.example.org' },
+    { ...production, [HOST]: 'portal.kestrova.in' },
+    { host: 'portal.kestrova.in' },
   ],
   [
     'KESTROVA_RELEASE=yes with a host',
-    { KESTROVA_RELEASE: 'yes', [HOST]: 'a.example.org' },
-    { host: 'a.example.org' },
+    { KESTROVA_RELEASE: 'yes', [HOST]: 'a.kestrova.in' },
+    { host: 'a.kestrova.in' },
   ],
   ['KESTROVA_RELEASE empty is development', { KESTROVA_RELEASE: '' }, { host: 'example.com' }],
   [
@@ -105,6 +107,42 @@ const HOST_CASES: [string, Record<string, string>, { host: string } | { error: s
     { error: ['64 characters long', 'at most 63'] },
   ],
   ['254-character host', { [HOST]: host254 }, { error: ['254 characters long', 'at most 253'] }],
+
+  // Names reserved for documentation, tests and private networks never reach a portal.
+  ...(
+    [
+      ['example.com', 'example.com', 'RFC 2606'],
+      ['portal.example.com', 'example.com', 'RFC 2606'],
+      ['EXAMPLE.NET', 'example.net', 'RFC 2606'],
+      ['www.example.org', 'example.org', 'RFC 2606'],
+      ['portal.example', 'example', 'RFC 2606'],
+      ['portal.test', 'test', 'RFC 6761'],
+      ['app.invalid', 'invalid', 'RFC 6761'],
+      ['box.localhost', 'localhost', 'RFC 6761'],
+      ['nas.local', 'local', 'RFC 6762'],
+      ['router.home.arpa', 'home.arpa', 'RFC 8375'],
+      ['portal.corp.internal', 'internal', 'ICANN'],
+    ] as const
+  ).map(
+    ([host, zone, rule]) =>
+      [
+        `release: ${host}`,
+        { ...flagged, [HOST]: host },
+        { error: [`${HOST}=${JSON.stringify(host)}`, `under ${zone}`, rule] },
+      ] as [string, Record<string, string>, { error: string[] }],
+  ),
+  [
+    'release: a name that only ends like a reserved one',
+    { ...production, [HOST]: 'portal.mytest.in' },
+    { host: 'portal.mytest.in' },
+  ],
+  [
+    'release: example.com inside a name',
+    { ...production, [HOST]: 'example.com.portal.in' },
+    { host: 'example.com.portal.in' },
+  ],
+  ['development may name example.com', { [HOST]: 'example.com' }, { host: 'example.com' }],
+  ['development may name a .test host', { [HOST]: 'portal.test' }, { host: 'portal.test' }],
 ];
 
 describe('portal host setting', () => {
@@ -163,8 +201,9 @@ describe('EAS profiles', () => {
 
   test.each([
     ['development', { release: false, abis: undefined }],
+    // Testers' APKs for 64-bit phones; the store bundle also for 32-bit Arm (Android Go) phones.
     ['preview', { release: true, abis: 'arm64-v8a' }],
-    ['production', { release: true, abis: 'arm64-v8a' }],
+    ['production', { release: true, abis: 'armeabi-v7a,arm64-v8a' }],
   ])('%s', (name, expected) => {
     const env = eas.build[name].env ?? {};
     // Development builds keep every ABI, so an x86_64 emulator still runs them.
@@ -173,8 +212,78 @@ describe('EAS profiles', () => {
     if (expected.release) expect(isReleaseBuild(env)).toBe(true);
   });
 
+  test('development builds are development clients', () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(eas.build.preview.developmentClient).toBeUndefined();
+    expect(eas.build.production.developmentClient).toBeUndefined();
+  });
+
   test('version codes are managed by EAS and raised for every store build', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
     expect(eas.build.production.autoIncrement).toBe(true);
+  });
+});
+
+describe('what app.json sets', () => {
+  const resolve = (config: Partial<ExpoConfig>, env: Record<string, string> = {}) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      return appConfig({ config } as ConfigContext);
+    } finally {
+      process.env = saved;
+    }
+  };
+  const fromEasInit = {
+    owner: 'kestrova',
+    extra: { eas: { projectId: '0b9e7d6c-1f2a-4c3b-9d8e-7f6a5b4c3d2e' } },
+  };
+
+  test.each<[string, Partial<ExpoConfig>, (config: ExpoConfig) => void]>([
+    [
+      'owner and the EAS project id stay, beside the portal host',
+      fromEasInit,
+      (config) => {
+        expect(config.owner).toBe('kestrova');
+        expect(config.extra).toEqual({ ...fromEasInit.extra, portalHost: 'example.com' });
+      },
+    ],
+    [
+      'updates and runtimeVersion stay',
+      { updates: { url: 'https://u.expo.dev/x' }, runtimeVersion: { policy: 'appVersion' } },
+      (config) => {
+        expect(config.updates).toEqual({ url: 'https://u.expo.dev/x' });
+        expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+      },
+    ],
+    [
+      "another android key stays; the app's own win",
+      { android: { versionCode: 7, package: 'com.other.app', allowBackup: true } },
+      (config) => {
+        expect(config.android?.versionCode).toBe(7);
+        expect(config.android?.package).toBe('com.kestrova.app360');
+        expect(config.android?.allowBackup).toBe(false);
+      },
+    ],
+    [
+      "the caller's plugins run too, before the app's",
+      { plugins: ['expo-localization'] },
+      (config) => expect(config.plugins?.[0]).toBe('expo-localization'),
+    ],
+    [
+      "the build's host wins over one in app.json",
+      { extra: { portalHost: 'stale.example.net', other: 1 } },
+      (config) => expect(config.extra).toEqual({ portalHost: 'example.com', other: 1 }),
+    ],
+  ])('%s', (_name, input, check) => check(resolve(input)));
+
+  test('the development client is a plugin of development builds only', () => {
+    const plugins = (env: Record<string, string>) =>
+      (resolve({}, env).plugins ?? []).filter((plugin) => plugin === 'expo-dev-client');
+    const release = { KESTROVA_RELEASE: '1', [HOST]: 'portal.kestrova.in' };
+    expect(plugins({})).toEqual(['expo-dev-client']);
+    expect(resolve({}).scheme).toBe('exp+kestrova-360');
+    expect(plugins(release)).toEqual([]);
+    expect(resolve({}, release).scheme).toBeUndefined();
   });
 });

@@ -40,17 +40,17 @@ afterEach(() => {
 });
 
 test('inside StrictMode: no error, one subscription, one back handler, and the main paths work', async () => {
-  const errors = jest.spyOn(console, 'error');
-  // React Native's Animated (behind Paper's progress bar) warns of its own findNodeHandle call.
-  const shellErrors = () =>
-    errors.mock.calls.filter(
-      (args) =>
-        !(
-          args[0] ===
-            '%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node' &&
-          args[1] === 'findNodeHandle'
-        ),
-    );
+  // React Native's Animated (behind Paper's progress bar) warns of its own findNodeHandle call
+  // under StrictMode: that one warning is kept out of the output, every other error goes through.
+  const isAnimatedWarning = (args: unknown[]) =>
+    args[0] ===
+      '%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node' &&
+    args[1] === 'findNodeHandle';
+  const printError = console.error.bind(console);
+  const errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!isAnimatedWarning(args)) printError(...args);
+  });
+  const shellErrors = () => errors.mock.calls.filter((args) => !isAnimatedWarning(args));
   const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   const app = renderApp({}, strict);
   expect(shellErrors()).toEqual([]);

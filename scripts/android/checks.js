@@ -20,7 +20,21 @@ const LEGACY_STORAGE = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxS
 const HAND_OFF_SCHEMES = ['tel', 'mailto', 'whatsapp', 'upi'];
 
 // Resource types whose references must resolve inside the generated res/.
-const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style'];
+const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style', 'xml'];
+// The project is generated as a release (what ships), for a portal host of the checks' own.
+const CHECK_HOST = 'portal.kestrova360.app';
+// Every domain of app data a backup or a transfer could take.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 // Resources that libraries bring into the merge (appcompat's abc_*), not the app's own res/.
 const LIBRARY_PREFIXES = ['abc_'];
 
@@ -28,13 +42,15 @@ function mainDir(projectDir) {
   return path.join(projectDir, 'android', 'app', 'src', 'main');
 }
 
-/** Runs prebuild in `projectDir` and returns everything it printed. */
+/** Runs prebuild in `projectDir` for a release and returns everything it printed. */
 function prebuild(projectDir) {
+  const env = { ...process.env, CI: '1', KESTROVA_RELEASE: '1', KESTROVA_PORTAL_HOST: CHECK_HOST };
+  delete env.EAS_BUILD_PROFILE;
   return execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: projectDir,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1' },
+    env,
   });
 }
 
@@ -223,13 +239,69 @@ function checkAppLinks(app, launcher, portalHost) {
   return failures;
 }
 
-/** The portal host the project's config resolves to (the intent filter must name it). */
-function portalHostOf(projectDir) {
-  const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
-  return getConfig(projectDir, { skipSDKVersionRequirement: true }).exp.extra.portalHost;
+/**
+ * Nothing of the web view's data leaves the device: no backup (allowBackup, and the rules for
+ * Android 11 and older) and no cloud backup or device transfer on Android 12+, for every domain.
+ */
+function checkBackupRules(app, resDir) {
+  const failures = [];
+  const rules = (attribute, root, sections) => {
+    const reference = attr(app, attribute);
+    const file = reference?.startsWith('@xml/')
+      ? path.join(resDir, 'xml', `${reference.slice(5)}.xml`)
+      : undefined;
+    if (!file || !fs.existsSync(file)) {
+      failures.push(`${attribute} must name rules in res/xml that exclude every domain`);
+      return;
+    }
+    const text = fs.readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    if (!new RegExp(`<${root}[\\s>]`).test(text)) failures.push(`${reference} is no <${root}>`);
+    if (/<include\b/.test(text)) failures.push(`${reference} includes data`);
+    for (const section of sections) {
+      const body =
+        section === root
+          ? text
+          : new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(text)?.[1];
+      if (body === undefined) {
+        failures.push(`${reference} has no <${section}>`);
+        continue;
+      }
+      for (const domain of DATA_DOMAINS)
+        if (!new RegExp(`<exclude domain="${domain}" path="\\."`).test(body))
+          failures.push(`${reference} <${section}> does not exclude the domain ${domain}`);
+    }
+  };
+  rules('android:dataExtractionRules', 'data-extraction-rules', [
+    'cloud-backup',
+    'device-transfer',
+  ]);
+  rules('android:fullBackupContent', 'full-backup-content', ['full-backup-content']);
+  return failures;
 }
 
-async function checkManifest(projectDir, portalHost = portalHostOf(projectDir)) {
+/** The template's leftovers: update settings without expo-updates, the jitpack repository. */
+function checkTemplateLeftovers(projectDir, app) {
+  const failures = [];
+  let hasUpdates = true;
+  try {
+    require.resolve('expo-updates/package.json', { paths: [projectDir, root] });
+  } catch {
+    hasUpdates = false;
+  }
+  const updates = (app?.['meta-data'] ?? [])
+    .map((meta) => attr(meta, 'android:name'))
+    .filter((name) => name?.startsWith('expo.modules.updates.'));
+  if (!hasUpdates && updates.length > 0)
+    failures.push(`the manifest sets ${updates.join(', ')} without expo-updates`);
+  const gradle = path.join(projectDir, 'android', 'build.gradle');
+  if (fs.existsSync(gradle) && /jitpack\.io/.test(fs.readFileSync(gradle, 'utf8')))
+    failures.push(
+      'android/build.gradle still lists the jitpack repository, which no dependency needs',
+    );
+  return failures;
+}
+
+async function checkManifest(projectDir, portalHost = CHECK_HOST) {
   const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
   const main = mainDir(projectDir);
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -248,6 +320,8 @@ async function checkManifest(projectDir, portalHost = portalHostOf(projectDir)) 
 
   if (attr(app, 'android:allowBackup') !== 'false')
     fail('android:allowBackup must be "false" (web view data lives in app data)');
+  failures.push(...checkBackupRules(app, path.join(main, 'res')));
+  failures.push(...checkTemplateLeftovers(projectDir, app));
   if (attr(app, 'android:usesCleartextTraffic') === 'true') fail('cleartext traffic is allowed');
   if (attr(app, 'android:debuggable') !== undefined)
     fail('android:debuggable is set in the release manifest');
@@ -373,6 +447,7 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
 }
 
 module.exports = {
+  CHECK_HOST,
   HAND_OFF_SCHEMES,
   prebuild,
   unpackTemplate,
@@ -381,5 +456,4 @@ module.exports = {
   checkLauncherIcons,
   checkManifest,
   checkGeneratedProject,
-  portalHostOf,
 };

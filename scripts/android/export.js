@@ -19,6 +19,14 @@ registerRootComponent(() =>
 );
 `;
 
+function filesOf(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
 function sizeOf(dir, keep) {
   if (!fs.existsSync(dir)) return 0;
   let total = 0;
@@ -40,7 +48,14 @@ function exportAndroid(projectDir, outDir) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  const bytecodeFiles = filesOf(path.join(outDir, '_expo')).filter((file) => file.endsWith('.hbc'));
   return {
+    // Hermes keeps string literals as they are: the development client's JavaScript names its
+    // native module ExpoDevMenu.
+    hasDevClient: bytecodeFiles.some((file) => fs.readFileSync(file).includes('ExpoDevMenu')),
+    hasWebView: bytecodeFiles.some((file) =>
+      fs.readFileSync(file).includes('RNCWebViewMessagingModule'),
+    ),
     bytecode: sizeOf(path.join(outDir, '_expo'), (file) => file.endsWith('.hbc')),
     assets: sizeOf(path.join(outDir, 'assets'), () => true),
     modules: Number(/\((\d+) modules\)/.exec(output)?.[1] ?? NaN),

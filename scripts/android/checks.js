@@ -447,6 +447,7 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
 }
 
 module.exports = {
+  walkFiles,
   CHECK_HOST,
   HAND_OFF_SCHEMES,
   prebuild,

@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { copyProject, root } = require('../projectCopy');
+const { walkFiles } = require('./checks');
 
 // Bytecode + assets of the app over the bare web view's.
 const SIZE_BUDGET = 1.25;
@@ -18,14 +19,6 @@ registerRootComponent(() =>
   createElement(WebView, { source, userAgent: 'Kestrova360-Android/1.0', style: { flex: 1 } }),
 );
 `;
-
-function filesOf(dir) {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
-}
 
 function sizeOf(dir, keep) {
   if (!fs.existsSync(dir)) return 0;
@@ -48,7 +41,9 @@ function exportAndroid(projectDir, outDir) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const bytecodeFiles = filesOf(path.join(outDir, '_expo')).filter((file) => file.endsWith('.hbc'));
+  const bytecodeFiles = walkFiles(path.join(outDir, '_expo')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
   return {
     // Hermes keeps string literals as they are: the development client's JavaScript names its
     // native module ExpoDevMenu.

@@ -81,9 +81,10 @@ test('re-renders: progress and page events', () => {
     events += 1;
   }
   for (let i = 0; i < 100; i++) {
+    // The navigation's first progress report, its commit, its finish.
     device.pageCommit(`https://example.com/portal/${i}`);
     device.pageFinish();
-    events += 2;
+    events += 3;
   }
   results.events = events;
   results.screenCommits = screenCommits - commitsAtMount;

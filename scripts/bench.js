@@ -42,7 +42,12 @@ function main() {
       ['Modules', app.modules, baseline.modules, ''],
       ['Bytecode + assets, app / baseline', sizeRatio.toFixed(3), '', `<= ${SIZE_BUDGET}`],
       ['Commits until the start request', render.startCommits, '', '1'],
-      ['Screen commits per event (1,200 events)', render.commitsPerEvent.toFixed(3), '', '<= 1'],
+      [
+        `Screen commits per event (${render.events.toLocaleString('en')} events)`,
+        render.commitsPerEvent.toFixed(3),
+        '',
+        '<= 1',
+      ],
       ['Web view renders after mount', render.webViewRendersAfterMount, '', '0'],
       ['Policy decision (ns, mean of 100,000)', render.policyNsPerDecision.toFixed(0), '', ''],
       ['Bare URL parse (ns, same addresses)', render.urlParseNsPerAddress.toFixed(0), '', ''],

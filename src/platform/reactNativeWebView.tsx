@@ -31,12 +31,12 @@ import {
   type ShellWebViewEvent,
 } from './webViewEvents';
 
+type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
+
 /**
  * The controller over react-native-webview's ref. The library has no can-go-back query, so the
  * controller keeps the latest value its events carried, and the address of the last commit.
  */
-type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
-
 export class ReactNativeWebViewController implements WebViewController {
   readonly ref: { current: WebView | null } = { current: null };
   /** The native view itself: the library's handle has no command to load an address. */

@@ -40,22 +40,31 @@
  *     JS answers through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
  *
  * The platform web view's order (Chromium android_webview; every client callback is posted in
- * order through AwContentsClientCallbackHelper, so one runs after the other on the UI thread):
- * - AwWebContentsObserver.loadProgressChanged: progress as it changes, from 10 at a navigation's
- *   start, before any commit. NavigationController's canGoBack counts a pending back's entry.
- * - AwContentsClientBridge.shouldOverrideUrlLoading: every main-frame navigation the page starts,
+ * order through AwContentsClientCallbackHelper, so one runs after the other on the UI thread).
+ * AwWebContentsObserver.java (commit 020c6c2792622525d1ee2a773b345fc8d1c22568):
+ * - loadProgressChanged: `postOnProgressChanged(Math.round(progress * 100))`, from 10 as a
+ *   navigation starts, before any commit. NavigationController's canGoBack counts a pending back's
+ *   entry.
+ * - didFinishNavigationInPrimaryMainFrame: `if (!navigation.isSameDocument() &&
+ *   !navigation.isErrorPage() && AwComputedFlags.pageStartedOnCommitEnabled(...))
+ *   postOnPageStarted(url);` then `postDoUpdateVisitedHistory(url, isReload);` and, for
+ *   `isPrimaryMainFrameFragmentNavigation()`, `postOnPageFinished(url)`. pageStartedOnCommitEnabled
+ *   is true for every renderer-initiated navigation and, in any app but one system package, for
+ *   the others.
+ * - processFailedLoad (a navigation that did not commit): `ERR_ABORTED` (stopped by the policy) ->
+ *   `postOnPageFinished(failingUrl)`; `ERR_HTTP_RESPONSE_CODE_FAILURE` (an HTTP error with no body,
+ *   shown as the platform's page) -> `postOnPageStarted(failingUrl); postOnPageFinished(failingUrl)`,
+ *   before the commit of that page.
+ * - didStopLoading: `postOnPageFinished(url)` for the document that finished loading.
+ * AwContentsClientBridge.java (commit 0499ac4719265569d236790dcb024812f562b954):
+ * - shouldOverrideUrlLoading -> shouldIgnoreNavigation: every main-frame navigation the page starts,
  *   each redirect too (of the app's own loads and reloads as well) and a page's location.reload();
  *   not a goBack.
- * - AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: for a committed new document
- *   (not same-document, not the error page) postOnPageStarted, then postDoUpdateVisitedHistory;
- *   a fragment navigation is followed by postOnPageFinished. A navigation that did not commit
- *   (stopped by the policy: ERR_ABORTED) goes to processFailedLoad, which posts onPageFinished for
- *   the stopped address; for an HTTP error page (ERR_HTTP_RESPONSE_CODE_FAILURE) it posts
- *   onPageStarted and onPageFinished, and the error page then commits.
- * - AwContentsClientBridge.onReceivedError: for a main-frame failure (not ERR_ABORTED)
- *   postOnPageStarted, postOnReceivedError, postOnPageFinished; the error page's commit follows
- *   (no onPageStarted of its own). A failure after the commit has no error page.
- * - AwWebContentsObserver.didStopLoading: onPageFinished for the document that finished loading.
+ * - onReceivedError (a main-frame failure other than ERR_ABORTED): `if
+ *   (request.isOutermostMainFrame() && AwComputedFlags.pageStartedOnCommitEnabled(...))
+ *   postOnPageStarted(request.getUrl()); postOnReceivedError(request, error);` then
+ *   `postOnPageFinished(request.getUrl())`; the error page's commit follows, with no onPageStarted
+ *   of its own (isErrorPage above). A failure after the commit has no error page.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';

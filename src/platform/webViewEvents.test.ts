@@ -11,7 +11,8 @@ type LibraryEvent =
   | { readonly on: 'progress'; readonly progress: number }
   | { readonly on: 'load'; readonly url?: string }
   | { readonly on: 'error'; readonly code: number }
-  | { readonly on: 'shouldStart'; readonly url: string };
+  | { readonly on: 'shouldStart'; readonly url: string }
+  | { readonly on: 'httpError'; readonly statusCode: number };
 
 type Told = string;
 
@@ -52,6 +53,12 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
         break;
       case 'shouldStart':
         handlers.onShouldStartLoadWithRequest({ ...common, url: event.url } as never);
+        break;
+      case 'httpError':
+        // The shell takes no HTTP error event: the page the server sent is the page.
+        (handlers as { onHttpError?: (event: unknown) => void }).onHttpError?.({
+          nativeEvent: { ...common, statusCode: event.statusCode },
+        });
         break;
     }
   }
@@ -166,6 +173,12 @@ const SCENARIOS: [string, LibraryEvent[], Told[], string][] = [
     'an HTTP error with an empty body: the platform finishes, then its page commits as a page',
     [start, load, newDocument(true), done, load],
     ['progress 10', 'finished', 'started', 'progress 100', 'finished'],
+    PAGE,
+  ],
+  [
+    'an HTTP error with a body: the error event, then the page the server sent, as any page',
+    [start, { on: 'httpError', statusCode: 404 }, newDocument(true), done, load],
+    ['progress 10', 'started', 'progress 100', 'finished'],
     PAGE,
   ],
   [

@@ -275,6 +275,29 @@ describe('accessibility', () => {
     assertLaidOut(m.texts, { scrollable: m.overflows });
   });
 
+  test('offline at font scale 2.0 on a screen too short for the panel: it scrolls to the button', async () => {
+    const short = { viewport: { width: 360, height: 420 }, fontScale: 2 };
+    const m = await measure(
+      'offline',
+      () => {
+        let scroller = document.querySelector('[data-testid="offline-panel"]');
+        while (scroller && getComputedStyle(scroller).overflowY === 'visible')
+          scroller = scroller.parentElement;
+        const overflows = scroller.scrollHeight > scroller.clientHeight;
+        scroller.scrollTop = scroller.scrollHeight;
+        const button = document.querySelector('[data-testid="retry-button"]');
+        return {
+          overflows,
+          button: button.getBoundingClientRect().toJSON(),
+          bottom: scroller.getBoundingClientRect().bottom,
+        };
+      },
+      short,
+    );
+    assert.ok(m.overflows, 'the panel is taller than the screen');
+    assert.ok(m.button.bottom <= m.bottom + 0.5, 'scrolled down, the button is in view');
+  });
+
   test('a toast at font scale 2.0 on 360 x 640 dp wraps inside the screen', async () => {
     const m = await measure(
       'toast',

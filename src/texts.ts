@@ -10,4 +10,10 @@ export const TEXTS = {
   fileTooLarge: 'This file is too large to save (50 MB at most)',
   fileNotSaved: 'Could not save the file',
   fileUnsupported: 'Files made by this page cannot be saved on this device',
+  fileOpen: 'Open',
+  fileShare: 'Share',
+  fileDismiss: 'Dismiss',
 } as const;
+
+/** The notice of a kept file: "Saved invoice.pdf (120 KB)". */
+export const savedFileText = (name: string, size: string) => `Saved ${name} (${size})`;

@@ -1,160 +1,334 @@
-// Files a page makes in script: the message that carries one, from the web view's channel to the
-// share sheet, and the messages that must save nothing.
-import { screen } from '@testing-library/react-native';
+// Files a page makes in script: the pieces that carry one from the web view's channel into the
+// app's storage, the notice that offers it, and the messages that must keep nothing and open
+// nothing.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Buffer } from 'node:buffer';
 
-import { renderApp, settle } from './app';
+import { renderApp, settle, type AppDriver } from './app';
 
 type NativeModules = Record<string, Record<string, unknown>>;
 const modules = (globalThis as unknown as { expo: { modules: NativeModules } }).expo.modules;
+interface MockPath {
+  exists: boolean;
+  uri: string;
+  contentUri: string;
+  create(options?: object): void;
+  bytesSync(): Uint8Array;
+  listAsRecords(): { isDirectory: boolean; uri: string }[];
+}
 const nativeFiles = modules.FileSystem as unknown as {
   __resetMockFileSystem(): void;
-  FileSystemFile: new (uri: string) => { exists: boolean; bytesSync(): Uint8Array };
+  FileSystemFile: new (uri: string) => MockPath;
+  FileSystemDirectory: new (uri: string) => MockPath;
 };
 const shareAsync = modules.ExpoSharing!.shareAsync as jest.Mock;
+const startActivity = modules.ExpoIntentLauncher!.startActivity as jest.Mock;
 
 const PORTAL_ORIGIN = 'https://example.com';
-const FOLDER = 'file:///mock/cache/page-downloads/';
-const message = (fields: Record<string, unknown>) =>
-  JSON.stringify({ type: 'kestrova:download', mimeType: 'application/pdf', ...fields });
-const bytes = (text: string) => Buffer.from(text).toString('base64');
+const FROM_PORTAL = { origin: PORTAL_ORIGIN, isMainFrame: true };
+const FOLDER = 'file:///mock/cache/page-files/';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const fileMessage = (fields: Record<string, unknown>) =>
+  JSON.stringify({ type: 'kestrova:file', ...fields });
+
+/** What the app said to the page, parsed. */
+function replies(app: AppDriver): Record<string, unknown>[] {
+  return app
+    .command('postMessage')
+    .mock.calls.map(([, data]) => JSON.parse(data as string) as Record<string, unknown>);
+}
+
+/** The page script's side: a start, then each piece once the app has taken the one before. */
+async function pageSends(
+  app: AppDriver,
+  file: { id?: string; name: string; mimeType: string; bytes: Buffer; pieceBytes?: number },
+) {
+  const id = file.id ?? 'f1';
+  const pieceBytes = file.pieceBytes ?? 3 * 1024;
+  app.device.postMessage(
+    fileMessage({
+      op: 'start',
+      id,
+      name: file.name,
+      mimeType: file.mimeType,
+      size: file.bytes.length,
+    }),
+    FROM_PORTAL,
+  );
+  for (let seq = 0; seq * pieceBytes < file.bytes.length; seq++) {
+    const base64 = file.bytes.subarray(seq * pieceBytes, (seq + 1) * pieceBytes).toString('base64');
+    app.device.postMessage(fileMessage({ op: 'piece', id, seq, base64 }), FROM_PORTAL);
+    expect(replies(app).at(-1)).toEqual({ type: 'kestrova:file-reply', op: 'ack', id, seq });
+  }
+  app.device.postMessage(fileMessage({ op: 'end', id }), FROM_PORTAL);
+  await settle();
+}
+
+/** Every file kept under the app's folder, by name, with its bytes. */
+function keptFiles(): Record<string, Buffer> {
+  const root = new nativeFiles.FileSystemDirectory(FOLDER);
+  if (!root.exists) return {};
+  const out: Record<string, Buffer> = {};
+  for (const folder of root.listAsRecords())
+    for (const { uri } of new nativeFiles.FileSystemDirectory(folder.uri).listAsRecords())
+      out[decodeURIComponent(uri.split('/').pop()!)] = Buffer.from(
+        new nativeFiles.FileSystemFile(uri).bytesSync(),
+      );
+  return out;
+}
+
+const pattern = (length: number) => Buffer.from(Array.from({ length }, (_, i) => (i * 7) % 256));
+
+// The library's fake has no content provider; a phone's address names the file.
+jest.spyOn(nativeFiles.FileSystemFile.prototype, 'contentUri', 'get').mockImplementation(function (
+  this: MockPath,
+) {
+  return `content://com.kestrova.app360.FileSystemFileProvider/${this.uri.split('/').pop()}`;
+});
 
 beforeEach(() => {
   nativeFiles.__resetMockFileSystem();
   shareAsync.mockClear();
+  startActivity.mockClear();
 });
 
-test('a file the portal makes reaches the share sheet with its name, type and bytes', async () => {
+test('a file crosses in pieces, is kept whole, and is announced; it leaves the app only on a tap', async () => {
   const app = renderApp();
   app.device.pageLoad();
-  const all = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-  app.device.postMessage(message({ name: 'Invoice 1042.pdf', base64: all.toString('base64') }), {
-    origin: PORTAL_ORIGIN,
-    isMainFrame: true,
-  });
+  const bytes = pattern(10_000);
+  await pageSends(app, { name: 'Invoice 1042.pdf', mimeType: 'application/pdf', bytes });
+
+  expect(keptFiles()).toEqual({ 'Invoice 1042.pdf': bytes });
+  expect(screen.getByText('Saved Invoice 1042.pdf (10 KB)')).toBeTruthy();
+  expect(shareAsync).not.toHaveBeenCalled();
+  expect(startActivity).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText('Open'));
   await settle();
-  const uri = `${FOLDER}Invoice%201042.pdf`;
-  expect(shareAsync).toHaveBeenCalledWith(uri, {
-    mimeType: 'application/pdf',
-    dialogTitle: 'Invoice 1042.pdf',
-  });
-  expect(Buffer.from(new nativeFiles.FileSystemFile(uri).bytesSync())).toEqual(all);
-  expect(screen.queryByText(/./)).toBeNull();
+  expect(startActivity).toHaveBeenCalledTimes(1);
+  const [action, params] = startActivity.mock.calls[0]!;
+  expect(action).toBe('android.intent.action.VIEW');
+  // A content address the viewer may read (FLAG_GRANT_READ_URI_PERMISSION), with the file's type.
+  expect(params).toMatchObject({ type: 'application/pdf', flags: 1 });
+  expect(params.data).toMatch(/^content:\/\/.*Invoice%201042\.pdf$/);
+  expect(screen.queryByTestId('file-notice')).toBeNull();
 });
 
-test('a second file replaces the first copy; a file the share sheet refuses is told', async () => {
+test('Share opens the share sheet with the kept file; Dismiss opens nothing', async () => {
   const app = renderApp();
   app.device.pageLoad();
-  const from = { origin: PORTAL_ORIGIN, isMainFrame: true };
-  app.device.postMessage(message({ name: 'a.txt', base64: bytes('a') }), from);
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv;charset=utf-8', bytes: pattern(5) });
+  fireEvent.press(screen.getByText('Share'));
   await settle();
-  shareAsync.mockRejectedValueOnce(new Error('Another share is in progress'));
-  app.device.postMessage(message({ name: 'b.txt', base64: bytes('b') }), from);
-  await settle();
-  expect(new nativeFiles.FileSystemFile(`${FOLDER}a.txt`).exists).toBe(false);
-  expect(new nativeFiles.FileSystemFile(`${FOLDER}b.txt`).exists).toBe(true);
-  expect(screen.getByText('Could not save the file')).toBeTruthy();
-});
-
-const TOO_LARGE = 'A'.repeat(((50 * 1024 * 1024) / 3) * 4 + 4);
-
-describe('messages that save nothing', () => {
-  test.each<[string, string, { origin: string; isMainFrame: boolean | undefined }, string | null]>([
-    [
-      'another host',
-      message({ name: 'x.pdf', base64: bytes('x') }),
-      { origin: 'https://evil.example.net', isMainFrame: true },
-      null,
-    ],
-    [
-      'a sub-frame of the portal',
-      message({ name: 'x.pdf', base64: bytes('x') }),
-      { origin: PORTAL_ORIGIN, isMainFrame: false },
-      null,
-    ],
-    [
-      'http',
-      message({ name: 'x.pdf', base64: bytes('x') }),
-      { origin: 'http://example.com', isMainFrame: true },
-      null,
-    ],
-    [
-      'no frame information (the fallback bridge)',
-      message({ name: 'x.pdf', base64: bytes('x') }),
-      { origin: PORTAL_ORIGIN, isMainFrame: undefined },
-      'Files made by this page cannot be saved on this device',
-    ],
-    [
-      'over 50 MB',
-      message({ name: 'x.pdf', base64: TOO_LARGE }),
-      { origin: PORTAL_ORIGIN, isMainFrame: true },
-      'This file is too large to save (50 MB at most)',
-    ],
-    [
-      'bad base64',
-      message({ name: 'x.pdf', base64: 'not base64!' }),
-      { origin: PORTAL_ORIGIN, isMainFrame: true },
-      'Could not save the file',
-    ],
-    [
-      'no bytes',
-      message({ name: 'x.pdf' }),
-      { origin: PORTAL_ORIGIN, isMainFrame: true },
-      'Could not save the file',
-    ],
-    ['not JSON', 'kestrova:download', { origin: PORTAL_ORIGIN, isMainFrame: true }, null],
-    [
-      'another message of the page',
-      JSON.stringify({ type: 'analytics', base64: bytes('x') }),
-      { origin: PORTAL_ORIGIN, isMainFrame: true },
-      null,
-    ],
-    ['JSON that is no object', 'null', { origin: PORTAL_ORIGIN, isMainFrame: true }, null],
-  ])('%s', async (_name, data, from, toast) => {
-    const app = renderApp();
-    app.device.pageLoad();
-    app.device.postMessage(data, from);
-    await settle();
-    expect(shareAsync).not.toHaveBeenCalled();
-    expect(new nativeFiles.FileSystemFile(FOLDER).exists).toBe(false);
-    if (toast === null) expect(screen.queryByText(/./)).toBeNull();
-    else expect(screen.getByText(toast)).toBeTruthy();
+  expect(shareAsync).toHaveBeenCalledWith(expect.stringMatching(/\/a\.csv$/), {
+    mimeType: 'text/csv',
+    dialogTitle: 'a.csv',
   });
 
-  test.each([
-    ['../../x', 'x'],
-    ['..\\..\\evil.apk', 'evil.apk'],
-    ['a\u0000b\u001f\u007fc.txt', 'abc.txt'],
-    ['.hidden', 'hidden'],
-    ['', 'download.pdf'],
-    ['/', 'download.pdf'],
-  ])('a hostile name %j is saved under a safe one only: %s', async (name, safe) => {
-    const app = renderApp();
-    app.device.pageLoad();
-    app.device.postMessage(message({ name, base64: bytes('x') }), {
-      origin: PORTAL_ORIGIN,
-      isMainFrame: true,
-    });
-    await settle();
-    expect(shareAsync).toHaveBeenCalledTimes(1);
-    expect(shareAsync.mock.calls[0]![0]).toBe(`${FOLDER}${encodeURIComponent(safe)}`);
-  });
+  await pageSends(app, { id: 'f2', name: 'b.txt', mimeType: '', bytes: pattern(5) });
+  fireEvent.press(screen.getByText('Dismiss'));
+  await settle();
+  expect(shareAsync).toHaveBeenCalledTimes(1);
+  expect(startActivity).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('file-notice')).toBeNull();
 });
 
-test('copies an earlier run left are removed shortly after the start, not during it', () => {
-  jest.useFakeTimers();
+test('two files in a row, then the clean-up after start: both are still readable', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   try {
-    const Native = modules.FileSystem as unknown as {
-      FileSystemDirectory: new (uri: string) => { create(o: object): void; exists: boolean };
-      FileSystemFile: new (uri: string) => { create(): void };
-    };
-    new Native.FileSystemDirectory(FOLDER).create({ intermediates: true });
-    new Native.FileSystemFile(`${FOLDER}old.pdf`).create();
-    renderApp();
-    expect(new Native.FileSystemDirectory(FOLDER).exists).toBe(true);
+    const app = renderApp();
+    app.device.pageLoad();
+    await pageSends(app, { id: 'a', name: 'a.txt', mimeType: 'text/plain', bytes: pattern(4) });
+    await pageSends(app, { id: 'b', name: 'b.txt', mimeType: 'text/plain', bytes: pattern(9) });
+    expect(screen.getByText('Saved b.txt (9 bytes)')).toBeTruthy();
+    expect(screen.queryByText(/Saved a\.txt/)).toBeNull();
     jest.advanceTimersByTime(10_000);
-    expect(new Native.FileSystemDirectory(FOLDER).exists).toBe(false);
+    expect(keptFiles()).toEqual({ 'a.txt': pattern(4), 'b.txt': pattern(9) });
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('after start, files of a day and pieces of an unfinished file go; a younger file stays', () => {
+  jest.useFakeTimers({ now: 10 * DAY_MS });
+  try {
+    const make = (folder: string, name: string) => {
+      new nativeFiles.FileSystemDirectory(`${FOLDER}${folder}/`).create({ intermediates: true });
+      new nativeFiles.FileSystemFile(`${FOLDER}${folder}/${name}`).create();
+    };
+    make(`${9 * DAY_MS}-0`, 'old.pdf');
+    make(`${10 * DAY_MS - 60_000}-1`, '.partial');
+    make(`${10 * DAY_MS - 60_000}-2`, 'young.pdf');
+    renderApp();
+    expect(Object.keys(keptFiles()).sort()).toEqual(['.partial', 'old.pdf', 'young.pdf']);
+    jest.advanceTimersByTime(10_000);
+    expect(Object.keys(keptFiles())).toEqual(['young.pdf']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('large, malformed and hostile messages: the app keeps running, keeps and opens nothing', () => {
+  const MB = 1024 * 1024;
+  test.each<[string, () => string, string | null]>([
+    [
+      'a 6 MB message',
+      () => fileMessage({ op: 'piece', id: 'f1', seq: 0, base64: 'A'.repeat(6 * MB) }),
+      null,
+    ],
+    [
+      'a 70 MB message',
+      () => fileMessage({ op: 'piece', id: 'f1', seq: 0, base64: 'A'.repeat(70 * MB) }),
+      null,
+    ],
+    [
+      'a malformed 3 MB message',
+      () => `{"type":"kestrova:file","op":"piece","base64":"${'A'.repeat(3 * MB)}`,
+      null,
+    ],
+    [
+      'a 70 MB old-style file in one message',
+      () => JSON.stringify({ type: 'kestrova:download', base64: 'A'.repeat(70 * MB) }),
+      null,
+    ],
+    [
+      'a start over 50 MB',
+      () => fileMessage({ op: 'start', id: 'f1', name: 'x.pdf', size: 50 * MB + 1 }),
+      'This file is too large to save (50 MB at most)',
+    ],
+    [
+      'the page found it over 50 MB',
+      () => fileMessage({ op: 'tooLarge' }),
+      'This file is too large to save (50 MB at most)',
+    ],
+    [
+      'a start with no size',
+      () => fileMessage({ op: 'start', id: 'f1', name: 'x.pdf' }),
+      'Could not save the file',
+    ],
+  ])('%s', async (_name, data, toast) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.postMessage(data(), FROM_PORTAL);
+    await settle();
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(keptFiles()).toEqual({});
+    if (toast === null) expect(screen.queryByText(/./)).toBeNull();
+    else expect(screen.getByText(toast)).toBeTruthy();
+    // Still running: the next file goes through.
+    await pageSends(app, { id: 'next', name: 'ok.txt', mimeType: 'text/plain', bytes: pattern(3) });
+    expect(keptFiles()).toEqual({ 'ok.txt': pattern(3) });
+  });
+
+  test.each<[string, { origin: string; isMainFrame: boolean | undefined }, string | null]>([
+    ['another host', { origin: 'https://evil.example.net', isMainFrame: true }, null],
+    ['a sub-frame of the portal', { origin: PORTAL_ORIGIN, isMainFrame: false }, null],
+    ['http', { origin: 'http://example.com', isMainFrame: true }, null],
+    [
+      'no frame information (the fallback bridge)',
+      { origin: PORTAL_ORIGIN, isMainFrame: undefined },
+      'Files made by this page cannot be saved on this device',
+    ],
+  ])('a file from %s is not taken', async (_name, from, toast) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.postMessage(fileMessage({ op: 'start', id: 'f1', name: 'x.pdf', size: 1 }), from);
+    app.device.postMessage(fileMessage({ op: 'piece', id: 'f1', seq: 0, base64: 'eA==' }), from);
+    app.device.postMessage(fileMessage({ op: 'end', id: 'f1' }), from);
+    await settle();
+    expect(keptFiles()).toEqual({});
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+    if (toast === null) expect(screen.queryByText(/./)).toBeNull();
+    else expect(screen.getAllByText(toast)).toHaveLength(1);
+  });
+
+  test('a piece out of order: what was written goes, the page is told to stop, the user is told', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.postMessage(
+      fileMessage({ op: 'start', id: 'f1', name: 'x.pdf', size: 6 }),
+      FROM_PORTAL,
+    );
+    app.device.postMessage(
+      fileMessage({ op: 'piece', id: 'f1', seq: 0, base64: 'eHl6' }),
+      FROM_PORTAL,
+    );
+    app.device.postMessage(
+      fileMessage({ op: 'piece', id: 'f1', seq: 2, base64: 'eHl6' }),
+      FROM_PORTAL,
+    );
+    app.device.postMessage(fileMessage({ op: 'end', id: 'f1' }), FROM_PORTAL);
+    await settle();
+    expect(replies(app).at(-1)).toEqual({ type: 'kestrova:file-reply', op: 'abort', id: 'f1' });
+    expect(keptFiles()).toEqual({});
+    expect(screen.getByText('Could not save the file')).toBeTruthy();
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+  });
+
+  test('a flood of files and refusals shows one notice and one toast, and opens nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    const app = renderApp();
+    app.device.pageLoad();
+    for (let i = 0; i < 40; i++) {
+      app.device.postMessage(
+        fileMessage({ op: 'start', id: `f${i}`, name: `${i}.txt`, size: 0 }),
+        FROM_PORTAL,
+      );
+      app.device.postMessage(fileMessage({ op: 'end', id: `f${i}` }), FROM_PORTAL);
+      app.device.postMessage(fileMessage({ op: 'tooLarge' }), FROM_PORTAL);
+    }
+    await settle();
+    expect(screen.getAllByTestId('file-notice')).toHaveLength(1);
+    expect(screen.getByText('Saved 39.txt (0 bytes)')).toBeTruthy();
+    expect(screen.getAllByText('This file is too large to save (50 MB at most)')).toHaveLength(1);
+    // No queue of the same toast behind it: it may follow itself once, no more.
+    for (let i = 0; i < 20; i++) act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('This file is too large to save (50 MB at most)')).toBeNull();
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(startActivity).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+});
+
+describe('a file the page made but did not send', () => {
+  test.each([
+    [
+      'a download start of a blob: address',
+      (app: AppDriver) => app.device.downloadStart('blob:https://example.com/7c1e'),
+    ],
+    [
+      'a main-frame navigation to one',
+      (app: AppDriver) => app.device.link('blob:https://example.com/7c1e'),
+    ],
+  ])('%s: the page is asked to send it', async (_name, start) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    start(app);
+    await settle();
+    expect(replies(app)).toContainEqual({
+      type: 'kestrova:file-reply',
+      op: 'send',
+      url: 'blob:https://example.com/7c1e',
+    });
+  });
+
+  test('when the page never answers, the user is told it cannot be saved', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+    try {
+      const app = renderApp();
+      app.device.pageLoad();
+      app.device.downloadStart('blob:https://example.com/7c1e');
+      await settle();
+      expect(screen.queryByText(/./)).toBeNull();
+      jest.advanceTimersByTime(5000);
+      await settle();
+      expect(
+        screen.getByText('Files made by this page cannot be saved on this device'),
+      ).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -15,6 +15,7 @@ export function shellWithFakePlatform(
       goBack: () => Promise.resolve(),
       loadInPlace: (url) => inPlace.push(url),
       loadUrl: () => {},
+      postToPage: () => {},
     }),
     urlLauncher: {
       openExternally: (url) => {
@@ -31,7 +32,15 @@ export function shellWithFakePlatform(
     },
     appLinks: { latest: () => undefined, subscribe: () => () => {} },
     portalHost: 'example.com',
-    fileSaver: { save: () => Promise.resolve(), removeLeftovers: () => {} },
+    fileStore: {
+      list: () => [],
+      remove: () => {},
+      begin: () => {
+        throw new Error('No files here');
+      },
+      open: () => Promise.resolve(true),
+      share: () => Promise.resolve(),
+    },
   };
   const shell = new _KestrovaShellState(platform);
   shell._initWebViewController();

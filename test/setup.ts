@@ -29,6 +29,8 @@ if (expoGlobal) {
     ),
     // expo-sharing's native module: the share sheet opens and closes.
     ExpoSharing: { shareAsync: jest.fn(() => Promise.resolve()), isAvailableAsync: () => true },
+    // expo-intent-launcher's native module: the viewer opens, and the user comes back.
+    ExpoIntentLauncher: { startActivity: jest.fn(() => Promise.resolve({ resultCode: 0 })) },
   };
 }
 

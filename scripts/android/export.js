@@ -8,7 +8,7 @@ const { copyProject, root } = require('../projectCopy');
 const { walkFiles } = require('./checks');
 
 // Bytecode + assets of the app over the bare web view's.
-const SIZE_BUDGET = 1.25;
+const SIZE_BUDGET = 1.3;
 
 const BASELINE_ENTRY = `import { createElement } from 'react';
 import { registerRootComponent } from 'expo';

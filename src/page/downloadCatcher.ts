@@ -1,73 +1,164 @@
 // Runs in the portal's page (main frame), before its own scripts. A file the page makes in memory
 // (a blob: or data: address) never reaches the system's download manager, so its bytes go to the
-// app through the web view's message channel instead. Built into text by scripts/page-script.js:
-// nothing outside this function is in the page.
+// app through the web view's message channel instead: in pieces of a few hundred KB read one at a
+// time, the next sent once the app has taken the last, so neither side ever holds the whole file
+// as text. Built into text by scripts/page-script.js: nothing outside this function is in the page.
 
-/** The message the app reads; its fields are checked there again. */
-export interface PageDownloadMessage {
-  readonly type: 'kestrova:download';
-  readonly name: string;
-  readonly mimeType: string;
-  readonly base64: string;
-}
+/** The messages the app reads; every field is checked there again. */
+export type PageFileMessage =
+  | { type: 'kestrova:file'; op: 'start'; id: string; name: string; mimeType: string; size: number }
+  | { type: 'kestrova:file'; op: 'piece'; id: string; seq: number; base64: string }
+  | { type: 'kestrova:file'; op: 'end'; id: string }
+  | { type: 'kestrova:file'; op: 'tooLarge' }
+  | { type: 'kestrova:file'; op: 'failed' };
+
+/** What the app answers, as a `message` event of `document`. */
+export type AppFileReply =
+  | { type: 'kestrova:file-reply'; op: 'ack' | 'abort'; id: string; seq?: number }
+  | { type: 'kestrova:file-reply'; op: 'send'; url: string };
 
 export function catchPageDownloads(): void {
   type Bridge = { postMessage(message: string): void };
-  const page = window as Window & { ReactNativeWebView?: Bridge; __kestrovaDownloads?: true };
-  // The library may run this twice for one document.
-  if (page.__kestrovaDownloads) return;
-  page.__kestrovaDownloads = true;
+  type Page = Window & { ReactNativeWebView?: Bridge; __kestrovaFiles?: true };
+  const page = window as Page;
+  // The script may be run twice for one document, and in a same-origin frame: files are the
+  // main frame's alone.
+  if (page.__kestrovaFiles || window !== window.top) return;
+  page.__kestrovaFiles = true;
 
-  // A data: address cannot be opened as a page, so any link to one is a download; a blob: one
-  // is when the link says so.
-  const isPageMade = (anchor: HTMLAnchorElement): boolean => {
-    const scheme = anchor.protocol.toLowerCase();
-    return scheme === 'data:' || (scheme === 'blob:' && anchor.hasAttribute('download'));
+  const MAX_BYTES = 50 * 1024 * 1024;
+  // 576 KiB of bytes is 768 KiB of base64: a message well under the app's 1 MiB.
+  const PIECE_BYTES = 576 * 1024;
+  const IN_FLIGHT = 2;
+  // The app takes a piece in milliseconds; this long without an answer, it is not listening.
+  const ANSWER_MS = 30_000;
+  const REPLY = 'kestrova:file-reply';
+
+  const bridge = (): Bridge | undefined => page.ReactNativeWebView;
+  const post = (message: PageFileMessage) => bridge()?.postMessage(JSON.stringify(message));
+
+  const base64Of = (buffer: ArrayBuffer): string => {
+    const bytes = new Uint8Array(buffer);
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
+    return btoa(binary);
   };
 
-  const base64Of = (blob: Blob): Promise<string> =>
-    new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        const url = String(reader.result);
-        resolve(url.slice(url.indexOf(',') + 1));
-      };
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
+  // The app's answers to the file under way.
+  const waiting = new Map<string, (reply: AppFileReply) => void>();
+  let nextId = 0;
 
-  // Sends the file; false when there is no channel (the page then does as it would anyway).
-  const send = (anchor: HTMLAnchorElement): boolean => {
-    const bridge = page.ReactNativeWebView;
-    if (!bridge) return false;
-    const name = anchor.getAttribute('download') ?? '';
-    // Fetched at once: a page often revokes its blob: address right after the click.
-    fetch(anchor.href)
-      .then((response) => response.blob())
-      .then((blob) =>
-        base64Of(blob).then((base64) => {
-          const message: PageDownloadMessage = {
-            type: 'kestrova:download',
-            name,
-            mimeType: blob.type,
-            base64,
-          };
-          bridge.postMessage(JSON.stringify(message));
-        }),
-      )
-      .catch(() => {
-        // Nothing to send: the address was gone or unreadable.
+  const sendBlob = (blob: Blob, name: string): Promise<void> => {
+    if (blob.size > MAX_BYTES) {
+      post({ type: 'kestrova:file', op: 'tooLarge' });
+      return Promise.resolve();
+    }
+    const id = `${Date.now()}-${nextId++}`;
+    const pieces = Math.ceil(blob.size / PIECE_BYTES);
+    return new Promise<void>((resolve) => {
+      let sent = 0;
+      let taken = 0;
+      let reading = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        clearTimeout(timer);
+        waiting.delete(id);
+        resolve();
+      };
+      const pump = (): void => {
+        clearTimeout(timer);
+        timer = setTimeout(done, ANSWER_MS);
+        if (taken === pieces) {
+          post({ type: 'kestrova:file', op: 'end', id });
+          return done();
+        }
+        if (reading || sent === pieces || sent - taken >= IN_FLIGHT) return;
+        reading = true;
+        const seq = sent++;
+        blob
+          .slice(seq * PIECE_BYTES, (seq + 1) * PIECE_BYTES)
+          .arrayBuffer()
+          .then((buffer) => {
+            reading = false;
+            if (!waiting.has(id)) return;
+            post({ type: 'kestrova:file', op: 'piece', id, seq, base64: base64Of(buffer) });
+            pump();
+          })
+          .catch(() => {
+            post({ type: 'kestrova:file', op: 'failed' });
+            done();
+          });
+      };
+      waiting.set(id, (reply) => {
+        if (reply.op === 'abort') return done();
+        if (reply.op === 'ack' && reply.seq === taken) {
+          taken++;
+          pump();
+        }
       });
+      post({ type: 'kestrova:file', op: 'start', id, name, mimeType: blob.type, size: blob.size });
+      pump();
+    });
+  };
+
+  // One file at a time, in the order the user asked for them.
+  let queue: Promise<void> = Promise.resolve();
+  const sendAddress = (href: string, name: string): boolean => {
+    if (!bridge()) return false;
+    // Fetched at once: a page often revokes its blob: address right after the click.
+    const blob = fetch(href).then((response) => response.blob());
+    queue = queue
+      .then(() => blob)
+      .then(
+        (file) => sendBlob(file, name),
+        () => post({ type: 'kestrova:file', op: 'failed' }),
+      );
     return true;
   };
 
-  // Links on the page: after the page's own handlers, unless they took the click themselves.
-  window.addEventListener('click', (event) => {
-    if (event.defaultPrevented) return;
-    const target = event.target instanceof Element ? event.target.closest('a') : null;
-    if (target instanceof HTMLAnchorElement && isPageMade(target) && send(target))
-      event.preventDefault();
+  document.addEventListener('message', (event) => {
+    const data = (event as MessageEvent).data;
+    if (typeof data !== 'string' || !data.startsWith(`{"type":"${REPLY}"`)) return;
+    let reply: AppFileReply;
+    try {
+      reply = JSON.parse(data) as AppFileReply;
+    } catch {
+      return;
+    }
+    if (reply.op === 'send') sendAddress(reply.url, '');
+    else waiting.get(reply.id)?.(reply);
   });
+
+  const isPageMadeAddress = (href: string): boolean => {
+    const scheme = href.slice(0, 5).toLowerCase();
+    return scheme === 'blob:' || scheme === 'data:';
+  };
+  // Only the page can read these: a link to one is a download, whatever its target says.
+  const isPageMade = (anchor: HTMLAnchorElement | SVGAElement): boolean =>
+    isPageMadeAddress(anchorHref(anchor));
+  const anchorHref = (anchor: HTMLAnchorElement | SVGAElement): string =>
+    anchor instanceof HTMLAnchorElement ? anchor.href : anchor.href.animVal;
+  const send = (anchor: HTMLAnchorElement | SVGAElement): boolean =>
+    sendAddress(anchorHref(anchor), anchor.getAttribute('download') ?? '');
+
+  const anchorIn = (event: Event): HTMLAnchorElement | SVGAElement | undefined => {
+    // The path reaches into shadow roots; the event's target stops at their host.
+    for (const node of event.composedPath())
+      if (node instanceof HTMLAnchorElement || node instanceof SVGAElement) return node;
+    return undefined;
+  };
+
+  // In the capture phase, before any handler of the page's: a link whose parent stops the click's
+  // propagation is still seen.
+  window.addEventListener(
+    'click',
+    (event) => {
+      const anchor = anchorIn(event);
+      if (anchor && isPageMade(anchor) && send(anchor)) event.preventDefault();
+    },
+    true,
+  );
 
   // An anchor made by script and clicked without ever being put on the page: its click reaches
   // no listener of the page's, so its own click() and dispatchEvent() are where it is seen.
@@ -82,5 +173,16 @@ export function catchPageDownloads(): void {
   anchorPrototype.dispatchEvent = function (this: HTMLAnchorElement, event: Event) {
     if (event.type === 'click' && detached(this) && send(this)) return false;
     return dispatchEvent.call(this, event);
+  };
+
+  // window.open(blobUrl): the new window would get an address it cannot read.
+  const open = window.open;
+  window.open = function (this: Window, ...args: Parameters<typeof window.open>) {
+    const [url] = args;
+    if (url !== undefined && url !== null) {
+      const href = new URL(String(url), document.baseURI).href;
+      if (isPageMadeAddress(href) && sendAddress(href, '')) return null;
+    }
+    return open.apply(this, args);
   };
 }

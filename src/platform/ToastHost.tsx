@@ -24,7 +24,7 @@ interface QueuedToast {
 
 const ToastContext = createContext<ShowToast | null>(null);
 
-/** One toast at a time, first in first out. */
+/** One toast at a time, first in first out, each message once. */
 export function ToastHost({ children, textColor }: { children: ReactNode; textColor: string }) {
   const [queue, setQueue] = useState<readonly QueuedToast[]>([]);
   const [visible, setVisible] = useState(true);
@@ -33,7 +33,13 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
-    setQueue((current) => [...current, { id, message }]);
+    // A message already waiting is not queued again, so a page cannot stack toasts; one on
+    // screen may be followed by itself once (a new exit hint while the last one fades).
+    setQueue((current) =>
+      current.slice(1).some((toast) => toast.message === message)
+        ? current
+        : [...current, { id, message }],
+    );
   }, []);
 
   // Paper's timer runs once per shown Snackbar, so each toast hides fully and the next is a new one.

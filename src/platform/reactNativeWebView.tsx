@@ -82,6 +82,10 @@ export class ReactNativeWebViewController implements WebViewController {
     if (this.native) Commands.loadUrl(this.native, url);
   }
 
+  postToPage(data: string): void {
+    this.ref.current?.postMessage(data);
+  }
+
   private withView(command: (view: WebView) => void): Promise<void> {
     const view = this.ref.current;
     if (!view) return Promise.reject(new Error('The web view is not on screen'));

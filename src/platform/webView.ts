@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PageMessage } from '../shell/downloads';
+import type { PageMessage } from '../pageFiles';
 
 /** What the shell asks of the one embedded web view. */
 export interface WebViewController {
@@ -12,6 +12,8 @@ export interface WebViewController {
   loadInPlace(url: string): void;
   /** Loads an address as the app's own request, history kept (a link that opened the app). */
   loadUrl(url: string): void;
+  /** Sends a message to the page's own script (it reads it as a `message` event of `document`). */
+  postToPage(data: string): void;
 }
 
 export interface WebViewSource {

@@ -39,6 +39,9 @@ class IframeController implements WebViewController {
   loadUrl(url: string): void {
     this.loadInPlace(url);
   }
+
+  // The fixture pages of the screen render read no messages.
+  postToPage(): void {}
 }
 
 const IframeWebView = memo(function IframeWebView({

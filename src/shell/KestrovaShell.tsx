@@ -4,8 +4,8 @@ import { PORTAL_HOST } from '../config';
 import type { AppLinkSource } from '../platform/appLinks';
 import { appLinkSource } from '../platform/appLinkSource';
 import { exitApp, subscribeBackRequests } from '../platform/backRequests';
-import type { FileSaver } from '../platform/fileSaver';
-import { sharingFileSaver } from '../platform/sharingFileSaver';
+import type { FileStore } from '../platform/fileStore';
+import { expoFileStore } from '../platform/expoFileStore';
 import { reportError } from '../platform/errorReporting';
 import type { ConnectivityMonitor } from '../platform/connectivityMonitor';
 import { netInfoConnectivityMonitor } from '../platform/netInfoConnectivityMonitor';
@@ -15,7 +15,7 @@ import { useShowToast } from '../platform/ToastHost';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { systemWallClock, type WallClock } from '../platform/wallClock';
 import type { WebViewController, WebViewEvents, WebViewSource } from '../platform/webView';
-import { ShellScreen } from './ShellScreen';
+import { ShellScreen, type FileActions } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
 import { START_SOURCE } from './WebViewPane';
 import { recoveryAddress } from './rendererRecovery';
@@ -29,10 +29,10 @@ export interface ShellOverrides {
   readonly reportError?: (error: unknown) => void;
   readonly showToast?: ShowToast;
   readonly appLinks?: AppLinkSource;
-  readonly fileSaver?: FileSaver;
+  readonly fileStore?: FileStore;
 }
 
-const LEFTOVERS_DELAY_MS = 10_000;
+const EXPIRED_FILES_DELAY_MS = 10_000;
 
 interface Renderer {
   readonly key: number;
@@ -44,6 +44,7 @@ interface Shell {
   readonly controller: WebViewController;
   readonly events: WebViewEvents;
   readonly onRetry: () => void;
+  readonly fileActions: FileActions;
   readonly firstRenderer: Renderer;
 }
 
@@ -63,7 +64,7 @@ function createShell(
     reportError: overrides.reportError ?? reportError,
     appLinks: overrides.appLinks ?? appLinkSource,
     portalHost: PORTAL_HOST,
-    fileSaver: overrides.fileSaver ?? sharingFileSaver,
+    fileStore: overrides.fileStore ?? expoFileStore,
   });
   state._initWebViewController();
 
@@ -79,7 +80,19 @@ function createShell(
   };
   // A link that started the app takes the start page's place as the first request.
   const firstRenderer = { key: 0, source: sourceFor(state._initialLinkAddress()) };
-  return { state, controller, events, onRetry: state.reloadWithoutWaiting, firstRenderer };
+  const fileActions: FileActions = {
+    onOpen: state.openAnnouncedFile,
+    onShare: state.shareAnnouncedFile,
+    onDismiss: state.dismissAnnouncedFile,
+  };
+  return {
+    state,
+    controller,
+    events,
+    onRetry: state.reloadWithoutWaiting,
+    fileActions,
+    firstRenderer,
+  };
 }
 
 function sourceFor(url: string | undefined): WebViewSource {
@@ -108,6 +121,10 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
   );
   const renderer = recovered ?? shell.firstRenderer;
   const fields = useSyncExternalStore(shell.state.subscribe, () => shell.state.fields);
+  const announcedFile = useSyncExternalStore(
+    shell.state.subscribe,
+    () => shell.state.announcedFile,
+  );
 
   // Runs again after a clean-up when React keeps the state (StrictMode, Fast Refresh).
   useEffect(() => {
@@ -115,10 +132,10 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
     shell.state._initConnectivityListener();
     shell.state._initAppLinks();
     const stopBackRequests = subscribeBackRequests(shell.state.onBackRequest);
-    // Copies of files an earlier run handed out go once the app has settled, not while it starts.
-    const leftovers = setTimeout(shell.state.removeFileLeftovers, LEFTOVERS_DELAY_MS);
+    // Old files go once the app has settled, not while it starts.
+    const expired = setTimeout(shell.state.removeExpiredFiles, EXPIRED_FILES_DELAY_MS);
     return () => {
-      clearTimeout(leftovers);
+      clearTimeout(expired);
       stopBackRequests();
       shell.state.dispose();
     };
@@ -132,6 +149,8 @@ export function KestrovaShell({ overrides = {} }: { overrides?: ShellOverrides }
       source={renderer.source}
       webViewKey={renderer.key}
       onRetry={shell.onRetry}
+      announcedFile={announcedFile}
+      fileActions={shell.fileActions}
     />
   );
 }

@@ -3,6 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BACKGROUND } from '../palette';
 import type { WebViewController, WebViewEvents, WebViewSource } from '../platform/webView';
+import type { SavedFile } from '../pageFiles';
+import { FileNotice } from './FileNotice';
 import { OfflinePanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
 import { screenMode, type ShellFields } from './shellFields';
@@ -16,6 +18,15 @@ export interface ShellScreenProps {
   /** Changes only when a dead renderer forces a new native view. */
   readonly webViewKey: number;
   readonly onRetry: () => void;
+  /** The file last kept, and what the user may do with it. */
+  readonly announcedFile: SavedFile | undefined;
+  readonly fileActions: FileActions;
+}
+
+export interface FileActions {
+  readonly onOpen: () => void;
+  readonly onShare: () => void;
+  readonly onDismiss: () => void;
 }
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -28,6 +39,8 @@ export function ShellScreen({
   source,
   webViewKey,
   onRetry,
+  announcedFile,
+  fileActions,
 }: ShellScreenProps) {
   const mode = screenMode(fields);
   return (
@@ -44,6 +57,7 @@ export function ShellScreen({
           />
           {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
           {mode === 'offline' && <OfflinePanel onRetry={onRetry} />}
+          {announcedFile && <FileNotice file={announcedFile} {...fileActions} />}
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

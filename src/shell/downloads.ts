@@ -1,41 +1,49 @@
-// Files a page makes in script reach the app as messages; these rules decide which are saved.
+// Files a page makes in script cross the web view's message channel in pieces; these rules read
+// each message, check each piece and decide what is kept. A message is untrusted: any size, any
+// shape, from any script of the page. Nothing here throws, and nothing here runs a regular
+// expression over what a page sent.
+import type { IncomingFile, KeptFile, PageMessage } from '../pageFiles';
 import { acceptAppLink } from './appLinks';
 
-/** A file to hand to the user, as the page sent it (bytes in base64), with a safe name. */
-export interface PageFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly base64: string;
-}
-
-/** A message of the web view's channel: its text, the posting frame's address, its frame. */
-export interface PageMessage {
-  readonly data: string;
-  readonly url: string;
-  /** Undefined where the platform cannot tell (its fallback bridge names the main page always). */
-  readonly isMainFrame: boolean | undefined;
-}
-
-export type DownloadDecision =
-  | { readonly kind: 'save'; readonly file: PageFile }
-  | { readonly kind: 'refuse'; readonly toast: 'tooLarge' | 'unreadable' | 'unsupported' }
-  /** Not a download of the portal's main frame: nothing is said to anyone. */
-  | { readonly kind: 'ignore' };
-
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
-const MESSAGE_TYPE = 'kestrova:download';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+/** A longer message is no piece of a file and is dropped before it is parsed. */
+export const MAX_MESSAGE_CHARS = 1024 * 1024;
 const MAX_NAME_BYTES = 255;
-const IGNORE: DownloadDecision = { kind: 'ignore' };
+const MAX_ID_CHARS = 64;
+const MESSAGE_TYPE = 'kestrova:file';
 
-// The usual extension of a type, for a file the page gave no name.
+/** What one message of the page's channel asks, once read. */
+export type FileMessage =
+  | { readonly op: 'start'; readonly id: string; readonly file: IncomingFile }
+  | { readonly op: 'piece'; readonly id: string; readonly seq: number; readonly base64: string }
+  | { readonly op: 'end'; readonly id: string }
+  /** The page found the file over the cap before sending any of it. */
+  | { readonly op: 'tooLarge' }
+  /** The page could not read a file it was asked for or tried to send. */
+  | { readonly op: 'failed' }
+  /** A blob:/data: address the page navigated to or downloaded; the page is asked to send it. */
+  | { readonly op: 'fetch'; readonly url: string };
+
+export type ReadMessage =
+  | FileMessage
+  /** Not a file message of the portal's main frame: nothing is said to anyone. */
+  | { readonly op: 'ignore' }
+  /** A start that cannot be taken: the toast says why. */
+  | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable' }
+  /** The platform cannot say which frame sent it: a frame could pass for the portal. */
+  | { readonly op: 'unsupported' };
+
+const IGNORE: ReadMessage = { op: 'ignore' };
+
+// The usual extension of a type, for a file the page gave no name, and the other way round.
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'application/pdf': 'pdf',
   'application/json': 'json',
   'application/zip': 'zip',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/msword': 'doc',
   'text/plain': 'txt',
   'text/csv': 'csv',
   'text/html': 'html',
@@ -44,28 +52,106 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
 };
+const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(Object.entries(EXTENSIONS).map(([type, extension]) => [extension, type])),
+  jpeg: 'image/jpeg',
+  htm: 'text/html',
+};
+const UNKNOWN_TYPE = 'application/octet-stream';
+
+// ── Base64 ────────────────────────────────────────────────────────────────
+
+function isBase64Letter(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) || // A-Z
+    (code >= 97 && code <= 122) || // a-z
+    (code >= 48 && code <= 57) || // 0-9
+    code === 43 || // +
+    code === 47 // /
+  );
+}
+
+/** The bytes a base64 text decodes to, or undefined when it is not base64. One pass. */
+export function base64Bytes(text: string): number | undefined {
+  const length = text.length;
+  if (length % 4 !== 0) return undefined;
+  let padding = 0;
+  if (length > 0 && text.charCodeAt(length - 1) === 61) padding++;
+  if (length > 1 && text.charCodeAt(length - 2) === 61) padding++;
+  for (let i = 0; i < length - padding; i++)
+    if (!isBase64Letter(text.charCodeAt(i))) return undefined;
+  return (length / 4) * 3 - padding;
+}
+
+// ── Names and types ───────────────────────────────────────────────────────
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
-/** Bytes the base64 text decodes to. */
-export function decodedLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
+/** Characters no file name keeps: controls, and those that reorder or hide what a name shows. */
+function isDropped(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069) ||
+    code === 0xfeff
+  );
+}
+
+const REFUSED_BY_FILE_SYSTEMS = '<>:"|?*';
+
+/** One pass over the name's last path segment: dropped, replaced and lone-surrogate characters. */
+function cleanSegment(raw: string): string {
+  let start = 0;
+  for (let i = raw.length - 1; i >= 0; i--) {
+    const code = raw.charCodeAt(i);
+    if (code === 47 || code === 92) {
+      start = i + 1;
+      break;
+    }
+  }
+  let out = '';
+  for (let i = start; i < raw.length; i++) {
+    const code = raw.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = i + 1 < raw.length ? raw.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += raw[i]! + raw[i + 1]!;
+        i++;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else if (isDropped(code)) continue;
+    else out += REFUSED_BY_FILE_SYSTEMS.includes(raw[i]!) ? '_' : raw[i]!;
+    // A name longer than this is cut below anyway; stop reading a page's megabyte of it.
+    if (out.length > 4 * MAX_NAME_BYTES) break;
+  }
+  return out;
+}
+
+/** Without leading dots and spaces, and without trailing dots and spaces. */
+function trimName(name: string): string {
+  let start = 0;
+  let end = name.length;
+  while (start < end && (name[start] === '.' || name[start]!.trim() === '')) start++;
+  while (end > start && (name[end - 1] === '.' || name[end - 1]!.trim() === '')) end--;
+  return name.slice(start, end);
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
 /**
- * A name that is one file in one folder: the last path segment, without control characters or
- * characters Android's file systems refuse, no leading dots, at most 255 bytes with its extension
- * kept; the type's usual name when nothing is left.
+ * A name that is one file in one folder: the last path segment, without control, bidi or format
+ * characters or characters Android's file systems refuse, lone surrogates replaced, no leading or
+ * trailing dots, at most 255 bytes with its extension kept; the type's usual name when nothing is
+ * left.
  */
 export function safeFileName(raw: string, mimeType: string): string {
-  const lastSegment = raw.split(/[/\\]/).pop() ?? '';
-  const cleaned = lastSegment
-
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    .replace(/[<>:"|?*]/g, '_')
-    .trim()
-    .replace(/^\.+/, '');
+  const cleaned = trimName(cleanSegment(raw));
   const name = cleaned === '' ? `download.${EXTENSIONS[mimeType] ?? 'bin'}` : cleaned;
   if (byteLength(name) <= MAX_NAME_BYTES) return name;
   const dot = name.lastIndexOf('.');
@@ -75,15 +161,54 @@ export function safeFileName(raw: string, mimeType: string): string {
   return stem.join('') + extension;
 }
 
+function isTokenCharacter(code: number): boolean {
+  // RFC 6838 restricted-name characters, lower case.
+  return (
+    (code >= 97 && code <= 122) ||
+    (code >= 48 && code <= 57) ||
+    '!#$&^_.+-'.includes(String.fromCharCode(code))
+  );
+}
+
+function isMediaType(type: string): boolean {
+  const slash = type.indexOf('/');
+  if (slash <= 0 || slash === type.length - 1 || type.length > 127) return false;
+  for (let i = 0; i < type.length; i++) {
+    if (i === slash) continue;
+    if (!isTokenCharacter(type.charCodeAt(i))) return false;
+  }
+  return true;
+}
+
+/**
+ * The type a viewer is chosen by: the page's type without its parameters (`text/csv;
+ * charset=utf-8` is `text/csv`), else the type of a known extension, else unknown bytes.
+ */
+export function fileType(raw: string, name: string): string {
+  const semicolon = raw.indexOf(';');
+  const type = (semicolon === -1 ? raw : raw.slice(0, semicolon)).trim().toLowerCase();
+  if (isMediaType(type)) return type;
+  return TYPES_BY_EXTENSION[extensionOf(name)] ?? UNKNOWN_TYPE;
+}
+
+// ── Messages ──────────────────────────────────────────────────────────────
+
 function isPortalPage(url: string, portalHost: string): boolean {
   return acceptAppLink(url, portalHost) !== undefined;
 }
 
-/** What to do with one message of the page's channel. Never throws. */
-export function decideDownload(message: PageMessage, portalHost: string): DownloadDecision {
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value.length <= MAX_ID_CHARS;
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** What one message of the page's channel asks. Never throws. */
+export function readPageMessage(message: PageMessage, portalHost: string): ReadMessage {
+  const { data } = message;
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return IGNORE;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(message.data);
+    parsed = JSON.parse(data);
   } catch {
     return IGNORE;
   }
@@ -92,21 +217,113 @@ export function decideDownload(message: PageMessage, portalHost: string): Downlo
   if (fields.type !== MESSAGE_TYPE) return IGNORE;
   if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
-  if (message.isMainFrame === undefined) return { kind: 'refuse', toast: 'unsupported' };
-  const { name, mimeType, base64 } = fields;
-  if (typeof base64 !== 'string') return { kind: 'refuse', toast: 'unreadable' };
-  if (decodedLength(base64) > MAX_FILE_BYTES) return { kind: 'refuse', toast: 'tooLarge' };
-  if (!BASE64.test(base64)) return { kind: 'refuse', toast: 'unreadable' };
-  const type =
-    typeof mimeType === 'string' && MIME_TYPE.test(mimeType.toLowerCase())
-      ? mimeType.toLowerCase()
-      : 'application/octet-stream';
+  if (message.isMainFrame === undefined) return { op: 'unsupported' };
+  const { op, id } = fields;
+  switch (op) {
+    case 'start': {
+      if (!isId(id) || !isCount(fields.size)) return { op: 'refuse', toast: 'unreadable' };
+      if (fields.size > MAX_FILE_BYTES) return { op: 'refuse', toast: 'tooLarge' };
+      const rawName = typeof fields.name === 'string' ? fields.name : '';
+      const mimeType = fileType(
+        typeof fields.mimeType === 'string' ? fields.mimeType : '',
+        rawName,
+      );
+      return {
+        op: 'start',
+        id,
+        file: { name: safeFileName(rawName, mimeType), mimeType, bytes: fields.size },
+      };
+    }
+    case 'piece':
+      return isId(id) && isCount(fields.seq) && typeof fields.base64 === 'string'
+        ? { op: 'piece', id, seq: fields.seq, base64: fields.base64 }
+        : IGNORE;
+    case 'end':
+      return isId(id) ? { op: 'end', id } : IGNORE;
+    case 'tooLarge':
+      return { op: 'tooLarge' };
+    case 'failed':
+      return { op: 'failed' };
+    case 'fetch':
+      return typeof fields.url === 'string' && isPageMadeAddress(fields.url)
+        ? { op: 'fetch', url: fields.url }
+        : IGNORE;
+    default:
+      return IGNORE;
+  }
+}
+
+/** A blob: address of the portal's own page, or a data: address: only the page can read it. */
+export function isPageMadeAddress(url: string): boolean {
+  const scheme = url.slice(0, 5).toLowerCase();
+  return scheme === 'blob:' || scheme === 'data:';
+}
+
+// ── One file crossing ─────────────────────────────────────────────────────
+
+/** The file being received: one at a time, the page sends the next when this one is done. */
+export interface Transfer {
+  readonly id: string;
+  readonly file: IncomingFile;
+  readonly received: number;
+  readonly nextSeq: number;
+}
+
+export type TransferStep =
+  /** Not about the file being received (an old one, another page's): nothing happens. */
+  | { readonly kind: 'ignore' }
+  | { readonly kind: 'append'; readonly next: Transfer }
+  | { readonly kind: 'finish' }
+  /** The file cannot be whole: what was written goes, and the user is told. */
+  | { readonly kind: 'fail' };
+
+/** What a piece or the end does to the file being received. */
+export function stepTransfer(
+  transfer: Transfer | undefined,
+  message: Extract<FileMessage, { op: 'piece' | 'end' }>,
+): TransferStep {
+  if (transfer === undefined || message.id !== transfer.id) return { kind: 'ignore' };
+  if (message.op === 'end')
+    return transfer.received === transfer.file.bytes ? { kind: 'finish' } : { kind: 'fail' };
+  if (message.seq !== transfer.nextSeq) return { kind: 'fail' };
+  const bytes = base64Bytes(message.base64);
+  if (bytes === undefined || transfer.received + bytes > transfer.file.bytes)
+    return { kind: 'fail' };
   return {
-    kind: 'save',
-    file: {
-      name: safeFileName(typeof name === 'string' ? name : '', type),
-      mimeType: type,
-      base64,
-    },
+    kind: 'append',
+    next: { ...transfer, received: transfer.received + bytes, nextSeq: transfer.nextSeq + 1 },
   };
+}
+
+// ── What is kept ──────────────────────────────────────────────────────────
+
+/** A file handed to the user stays readable this long, unless room is needed for a newer one. */
+export const KEEP_FILES_MS = 24 * 60 * 60 * 1000;
+/** At most this much of the app's storage holds page-made files. */
+export const FILE_BUDGET_BYTES = 200 * 1024 * 1024;
+
+/** At start: files older than a day, and pieces of files that never finished. */
+export function expiredFiles(kept: readonly KeptFile[], now: number): string[] {
+  return kept
+    .filter((file) => file.partial || now - file.savedAt >= KEEP_FILES_MS)
+    .map((file) => file.key);
+}
+
+/** Before a new file: the oldest files that must go so that it fits the budget. */
+export function filesToMakeRoom(kept: readonly KeptFile[], incomingBytes: number): string[] {
+  let total = kept.reduce((sum, file) => sum + file.bytes, 0) + incomingBytes;
+  const removed: string[] = [];
+  for (const file of [...kept].sort((a, b) => a.savedAt - b.savedAt)) {
+    if (total <= FILE_BUDGET_BYTES) break;
+    removed.push(file.key);
+    total -= file.bytes;
+  }
+  return removed;
+}
+
+/** "1.2 MB", "640 KB", "12 bytes": what the notice says of a file's size. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1000) return `${bytes} ${bytes === 1 ? 'byte' : 'bytes'}`;
+  if (bytes < 1000 * 1000) return `${Math.round(bytes / 1000)} KB`;
+  return `${(bytes / (1000 * 1000)).toFixed(1)} MB`;
 }

@@ -22,6 +22,12 @@ describe('navigation policy', () => {
     ['1tel:123', { kind: 'prevent' }],
     [':123', { kind: 'prevent' }],
     ['https://host:port/', { kind: 'prevent' }],
+    // Only the page can read a file it made: it is asked to send it.
+    [
+      'blob:https://portal.example.com/7c1e',
+      { kind: 'pageFile', address: 'blob:https://portal.example.com/7c1e' },
+    ],
+    ['DATA:text/csv,a,b', { kind: 'pageFile', address: 'DATA:text/csv,a,b' }],
   ])('%s', (url, decision) => {
     expect(decideNavigation(url)).toEqual(decision);
   });
@@ -36,7 +42,11 @@ describe('new windows', () => {
     ['tel:100', { kind: 'handOff', address: 'tel:100' }],
     ['about:blank', { kind: 'ignore' }],
     ['javascript:alert(1)', { kind: 'ignore' }],
-    ['data:text/html,hi', { kind: 'ignore' }],
+    ['data:text/html,hi', { kind: 'pageFile', address: 'data:text/html,hi' }],
+    [
+      'blob:https://portal.example.com/1',
+      { kind: 'pageFile', address: 'blob:https://portal.example.com/1' },
+    ],
     ['', { kind: 'ignore' }],
     ['mailto:%', { kind: 'ignore' }],
   ])('%s', (url, decision) => {

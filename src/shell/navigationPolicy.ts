@@ -6,12 +6,17 @@ export const HAND_OFF_SCHEMES: readonly string[] = ['upi', 'whatsapp', 'tel', 'm
 export type NavigationDecision =
   | { readonly kind: 'navigate' }
   | { readonly kind: 'prevent' }
-  | { readonly kind: 'handOff'; readonly address: string };
+  | { readonly kind: 'handOff'; readonly address: string }
+  /** A file the page made (blob:, data:): only the page can read it, so the page is asked to. */
+  | { readonly kind: 'pageFile'; readonly address: string };
 
 export type NewWindowDecision =
   | { readonly kind: 'ignore' }
   | { readonly kind: 'loadInPlace'; readonly address: string }
-  | { readonly kind: 'handOff'; readonly address: string };
+  | { readonly kind: 'handOff'; readonly address: string }
+  | { readonly kind: 'pageFile'; readonly address: string };
+
+const PAGE_FILE_SCHEMES: readonly string[] = ['blob', 'data'];
 
 const NAVIGATE: NavigationDecision = { kind: 'navigate' };
 const PREVENT: NavigationDecision = { kind: 'prevent' };
@@ -22,12 +27,14 @@ export function decideNavigation(url: string): NavigationDecision {
   const parsed = parseUri(url);
   if (!parsed) return PREVENT;
   if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
+  if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
   return NAVIGATE;
 }
 
 /**
  * A page asked for a new window. Hand-offs go out as links do; web addresses open in the one web
- * view. Anything else (about:blank, javascript:, data:) would replace the portal page or run in its
+ * view; a file the page made goes to the page to send. Anything else (about:blank, javascript:)
+ * would replace the portal page or run in its
  * origin, so it is dropped.
  */
 export function decideNewWindow(url: string): NewWindowDecision {
@@ -37,5 +44,6 @@ export function decideNewWindow(url: string): NewWindowDecision {
   if (parsed.scheme === 'https' || parsed.scheme === 'http') {
     return { kind: 'loadInPlace', address: parsed.text };
   }
+  if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
   return IGNORE;
 }

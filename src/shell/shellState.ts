@@ -3,7 +3,8 @@ import type {
   ConnectivitySubscription,
 } from '../platform/connectivityMonitor';
 import type { AppLinkSource } from '../platform/appLinks';
-import type { FileSaver } from '../platform/fileSaver';
+import type { FileStore } from '../platform/fileStore';
+import type { FileWriter, IncomingFile, PageMessage, SavedFile } from '../pageFiles';
 import type { ShowToast } from '../platform/toast';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { WallClock } from '../platform/wallClock';
@@ -11,7 +12,14 @@ import type { WebViewController } from '../platform/webView';
 import { TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
-import { decideDownload, type PageMessage } from './downloads';
+import {
+  expiredFiles,
+  filesToMakeRoom,
+  readPageMessage,
+  stepTransfer,
+  type FileMessage,
+  type Transfer,
+} from './downloads';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { classifyErrorCode, switchesOffline } from './resourceErrors';
@@ -31,15 +39,20 @@ export interface ShellPlatform {
   /** Links to the portal that open the app, and the portal's host they must name. */
   readonly appLinks: AppLinkSource;
   readonly portalHost: string;
-  /** Where files the page makes go. */
-  readonly fileSaver: FileSaver;
+  /** Where files the page makes are kept until the user takes them out. */
+  readonly fileStore: FileStore;
 }
 
 const DOWNLOAD_TOASTS = {
   tooLarge: TEXTS.fileTooLarge,
   unreadable: TEXTS.fileNotSaved,
-  unsupported: TEXTS.fileUnsupported,
 } as const;
+
+// Messages of the app to the page's script.
+const toPage = (fields: Record<string, unknown>) =>
+  JSON.stringify({ type: 'kestrova:file-reply', ...fields });
+/** The page was asked for a file it made; no answer by then means it cannot send one. */
+const PAGE_FILE_ANSWER_MS = 5000;
 
 /**
  * Everything the shell knows, and every operation on it. The screen is drawn from `fields` and
@@ -52,6 +65,9 @@ export class _KestrovaShellState {
   private readonly listeners = new Set<() => void>();
   private readonly appLinkInbox = new AppLinkInbox();
   private stopAppLinks: (() => void) | undefined;
+  private transfer: { state: Transfer; writer: FileWriter } | undefined;
+  private savedFile: SavedFile | undefined;
+  private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -60,6 +76,10 @@ export class _KestrovaShellState {
 
   get fields(): ShellFields {
     return this.current;
+  }
+  /** The file last saved, announced with what the user can do with it; one at a time. */
+  get announcedFile(): SavedFile | undefined {
+    return this.savedFile;
   }
   get _progress(): number {
     return this.current.progress;
@@ -90,6 +110,10 @@ export class _KestrovaShellState {
     const next = applyShellEvent(this.current, event);
     if (next === this.current) return;
     this.current = next;
+    this.redraw();
+  }
+
+  private redraw(): void {
     this.listeners.forEach((listener) => listener());
   }
 
@@ -122,6 +146,7 @@ export class _KestrovaShellState {
     this._connectivitySubscription = undefined;
     this.stopAppLinks?.();
     this.stopAppLinks = undefined;
+    clearTimeout(this.pageFileTimer);
     this.attached = false;
   }
 
@@ -157,6 +182,8 @@ export class _KestrovaShellState {
   // ── Page events of the web view ──────────────────────────────────────────
 
   readonly onPageStarted = (): void => {
+    // The page that was sending a file is gone with its script.
+    this.dropTransfer();
     if (this.attached) this.setState({ type: 'pageStarted' });
   };
 
@@ -180,6 +207,7 @@ export class _KestrovaShellState {
   readonly onNavigationRequest = (url: string): boolean => {
     const decision = decideNavigation(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
+    if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
     return decision.kind === 'navigate';
   };
 
@@ -187,6 +215,7 @@ export class _KestrovaShellState {
     const decision = decideNewWindow(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
+    else if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
   };
 
   private async _handOff(address: string): Promise<void> {
@@ -202,14 +231,130 @@ export class _KestrovaShellState {
 
   // ── Files the page makes ─────────────────────────────────────────────────
 
+  /** One message of the page's channel; whatever it holds, this never throws. */
   readonly onPageMessage = (message: PageMessage): void => {
-    const decision = decideDownload(message, this.platform.portalHost);
-    if (decision.kind === 'refuse') this._showToast(DOWNLOAD_TOASTS[decision.toast]);
-    if (decision.kind !== 'save') return;
-    this.platform.fileSaver.save(decision.file).catch(() => this._showToast(TEXTS.fileNotSaved));
+    try {
+      this.handleFileMessage(readPageMessage(message, this.platform.portalHost));
+    } catch (error) {
+      this.failTransfer();
+      if (__DEV__) console.warn(`A page message could not be handled: ${String(error)}`);
+    }
   };
 
-  readonly removeFileLeftovers = (): void => this.platform.fileSaver.removeLeftovers();
+  private handleFileMessage(read: ReturnType<typeof readPageMessage>): void {
+    if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
+    switch (read.op) {
+      case 'ignore':
+        return;
+      case 'unsupported':
+        return this._showToast(TEXTS.fileUnsupported);
+      case 'refuse':
+        return this._showToast(DOWNLOAD_TOASTS[read.toast]);
+      case 'tooLarge':
+        return this._showToast(TEXTS.fileTooLarge);
+      case 'failed':
+        this.dropTransfer();
+        return this._showToast(TEXTS.fileNotSaved);
+      case 'fetch':
+        return this.askPageForFile(read.url);
+      case 'start':
+        return this.startFile(read.id, read.file);
+      case 'piece':
+      case 'end':
+        return this.continueFile(read);
+    }
+  }
+
+  /** A blob: or data: address only the page can read: its script is asked to send the file. */
+  private askPageForFile(url: string): void {
+    this._controller.postToPage(toPage({ op: 'send', url }));
+    clearTimeout(this.pageFileTimer);
+    this.pageFileTimer = setTimeout(() => {
+      this.pageFileTimer = undefined;
+      this._showToast(TEXTS.fileUnsupported);
+    }, PAGE_FILE_ANSWER_MS);
+  }
+
+  private pageAnswered(): void {
+    clearTimeout(this.pageFileTimer);
+    this.pageFileTimer = undefined;
+  }
+
+  private startFile(id: string, file: IncomingFile): void {
+    // One file at a time: a new start means the page gave up on the last one.
+    this.dropTransfer();
+    const { fileStore } = this.platform;
+    for (const key of filesToMakeRoom(fileStore.list(), file.bytes)) fileStore.remove(key);
+    const writer = fileStore.begin(file, this.platform.wallClock.nowMicros() / 1000);
+    this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer };
+  }
+
+  private continueFile(message: Extract<FileMessage, { op: 'piece' | 'end' }>): void {
+    const step = stepTransfer(this.transfer?.state, message);
+    const transfer = this.transfer;
+    if (step.kind === 'ignore' || transfer === undefined) return;
+    if (step.kind === 'fail') return this.failTransfer();
+    if (step.kind === 'append') {
+      transfer.writer.append((message as { base64: string }).base64);
+      transfer.state = step.next;
+      // The page sends the next piece once this one is taken.
+      this._controller.postToPage(
+        toPage({ op: 'ack', id: message.id, seq: step.next.nextSeq - 1 }),
+      );
+      return;
+    }
+    this.transfer = undefined;
+    this.savedFile = transfer.writer.finish();
+    this.redraw();
+  }
+
+  /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
+  private failTransfer(): void {
+    const id = this.transfer?.state.id;
+    this.dropTransfer();
+    if (id !== undefined) this._controller.postToPage(toPage({ op: 'abort', id }));
+    this._showToast(TEXTS.fileNotSaved);
+  }
+
+  private dropTransfer(): void {
+    this.transfer?.writer.abort();
+    this.transfer = undefined;
+  }
+
+  /** At start: files older than a day and pieces of files that never finished go. */
+  readonly removeExpiredFiles = (): void => {
+    const { fileStore } = this.platform;
+    const now = this.platform.wallClock.nowMicros() / 1000;
+    const receiving = this.transfer?.writer.key;
+    for (const key of expiredFiles(fileStore.list(), now))
+      if (key !== receiving) fileStore.remove(key);
+  };
+
+  /** The user's own tap on the notice: only then does a file reach another app. */
+  readonly openAnnouncedFile = (): void => {
+    const file = this.takeAnnouncedFile();
+    if (!file) return;
+    this.platform.fileStore.open(file).then(
+      (opened) => opened || this._showToast(TEXTS.noSupportingApp),
+      () => this._showToast(TEXTS.couldNotOpen),
+    );
+  };
+
+  readonly shareAnnouncedFile = (): void => {
+    const file = this.takeAnnouncedFile();
+    if (file) this.platform.fileStore.share(file).catch(() => this._showToast(TEXTS.couldNotOpen));
+  };
+
+  readonly dismissAnnouncedFile = (): void => {
+    this.takeAnnouncedFile();
+  };
+
+  private takeAnnouncedFile(): SavedFile | undefined {
+    const file = this.savedFile;
+    this.savedFile = undefined;
+    if (file) this.redraw();
+    return file;
+  }
 
   // ── Shell operations ─────────────────────────────────────────────────────
 

@@ -78,7 +78,7 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 // The patched Java's list (RNCWebViewClient.HAND_OFF_SCHEMES).
 const JAVA_HAND_OFF_SCHEMES = ['upi', 'whatsapp', 'tel', 'mailto'];
 
-export type NativeCommand = 'reload' | 'goBack' | 'injectJavaScript' | 'loadUrl';
+export type NativeCommand = 'reload' | 'goBack' | 'injectJavaScript' | 'loadUrl' | 'postMessage';
 /** What the native side did with a navigation the page started. */
 export type NativeDecision = 'loaded' | 'not loaded';
 
@@ -207,6 +207,12 @@ export interface DeviceWebView {
    * the fallback bridge (no web message listener on the device).
    */
   postMessage(data: string, from: { origin: string; isMainFrame: boolean | undefined }): void;
+  /**
+   * The page's download of `url` starts (DownloadListener.onDownloadStart). http(s) goes to the
+   * system's DownloadManager and the app hears nothing; the patched listener sends a blob: or
+   * data: address to the app as a message of the main page (RNCWebViewManagerImpl).
+   */
+  downloadStart(url: string): void;
 
   command(name: NativeCommand): jest.Mock;
 }
@@ -494,6 +500,14 @@ export function deviceWebView(): DeviceWebView {
           nativeEvent: { ...navigationEvent(p, url).nativeEvent, data, ...flag },
           messagingModuleName,
         });
+      });
+    },
+
+    downloadStart(url) {
+      if (!/^(blob|data):/i.test(url)) return;
+      device.postMessage(JSON.stringify({ type: 'kestrova:file', op: 'fetch', url }), {
+        origin: current().url,
+        isMainFrame: true,
       });
     },
 

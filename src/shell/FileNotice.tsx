@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SavedFile } from '../pageFiles';
+import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
+import { savedFileText, TEXTS } from '../texts';
+import { sizeText } from './downloads';
+
+// Android's minimum touch target, in dp.
+const TOUCH_TARGET = 48;
+
+export interface FileNoticeProps {
+  readonly file: SavedFile;
+  readonly onOpen: () => void;
+  readonly onShare: () => void;
+  readonly onDismiss: () => void;
+}
+
+/**
+ * A file the page made is kept: the notice says which, and nothing leaves the app until the user
+ * taps Open or Share. A newer file replaces it; it stays until the user acts on it.
+ */
+export function FileNotice({ file, onOpen, onShare, onDismiss }: FileNoticeProps) {
+  const text = savedFileText(file.name, sizeText(file.bytes));
+  return (
+    <View style={styles.notice} testID="file-notice" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.actions}>
+        <Action label={TEXTS.fileDismiss} onPress={onDismiss} />
+        <Action label={TEXTS.fileShare} onPress={onShare} />
+        <Action label={TEXTS.fileOpen} onPress={onOpen} />
+      </View>
+    </View>
+  );
+}
+
+function Action({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={RIPPLE}
+      style={styles.action}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    borderRadius: 4,
+    paddingTop: 14,
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+    backgroundColor: TOAST_SURFACE,
+    elevation: 6,
+  },
+  text: { color: TEXT_PRIMARY, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  action: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  actionLabel: { color: TEXT_PRIMARY, fontSize: 14, fontWeight: '700', letterSpacing: 0.1 },
+});

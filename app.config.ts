@@ -151,8 +151,22 @@ export const withAndroidManifestSettings: ConfigPlugin = (config) =>
         'tools:replace': 'android:maxSdkVersion',
       } as { 'android:name': string },
     });
+    // A file input with `capture` opens the camera app: Android 11+ finds one only when the
+    // manifest names the action (CAMERA stays blocked: a capture intent needs no permission).
+    const queries = ((manifest.queries ??= [{}])[0] ??= {}) as {
+      intent?: { action: { $: { 'android:name': string } }[] }[];
+    };
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+    ];
     return mod;
   });
+
+export const CAMERA_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
 
 // Every domain of the app's data: the web view's cookies and storage (a signed-in session) live in
 // them, and none of it may leave the device by a backup or a transfer to a new phone.

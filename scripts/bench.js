@@ -35,6 +35,13 @@ function main() {
       },
     );
     const render = JSON.parse(fs.readFileSync(renderOut, 'utf8'));
+    // A 50 MB page-made file through the real page script, in Chromium.
+    const pageFile = JSON.parse(
+      execFileSync(process.execPath, [path.join(root, 'bench', 'pageFile.bench.mjs')], {
+        encoding: 'utf8',
+      }),
+    );
+    const MB = 1024 * 1024;
 
     const rows = [
       ['Hermes bytecode (bytes)', app.bytecode, baseline.bytecode, ''],
@@ -52,6 +59,15 @@ function main() {
       ['Policy decision (ns, mean of 100,000)', render.policyNsPerDecision.toFixed(0), '', ''],
       ['Bare URL parse (ns, same addresses)', render.urlParseNsPerAddress.toFixed(0), '', ''],
       ['Policy / URL parse', render.policyToUrlParseRatio.toFixed(3), '', ''],
+      ['50 MB page file: largest message (chars)', pageFile.largestMessageChars, '', `<= ${MB}`],
+      ['50 MB page file: messages', pageFile.messages, '', ''],
+      [
+        '50 MB page file: page heap growth (MB)',
+        (pageFile.pageHeapGrowthBytes / MB).toFixed(1),
+        '',
+        '<= 10',
+      ],
+      ['50 MB page file: time to cross (ms)', pageFile.crossMs.toFixed(0), '', ''],
     ];
     const header = ['Figure', 'App', 'Baseline', 'Budget'];
     const widths = [0, 1, 2, 3].map((i) =>
@@ -61,7 +77,7 @@ function main() {
     console.log(line(header));
     console.log(line(widths.map((w) => '-'.repeat(w))));
     for (const row of rows) console.log(line(row));
-    console.log(JSON.stringify({ app, baseline, sizeRatio, ...render }));
+    console.log(JSON.stringify({ app, baseline, sizeRatio, ...render, pageFile }));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

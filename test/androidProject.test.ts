@@ -261,6 +261,24 @@ describe('manifest', () => {
       'expo.modules.updates.ENABLED without expo-updates',
     ],
     [
+      'no query for the photo camera (a capture input finds no camera)',
+      (xml: string) =>
+        xml.replace(
+          /<intent>\s*<action android:name="android.media.action.IMAGE_CAPTURE"\/>\s*<\/intent>/,
+          '',
+        ),
+      '<queries> has no intent for android.media.action.IMAGE_CAPTURE',
+    ],
+    [
+      'no query for the video camera',
+      (xml: string) =>
+        xml.replace(
+          /<intent>\s*<action android:name="android.media.action.VIDEO_CAPTURE"\/>\s*<\/intent>/,
+          '',
+        ),
+      '<queries> has no intent for android.media.action.VIDEO_CAPTURE',
+    ],
+    [
       'a launcher activity that is not singleTask',
       (xml: string) =>
         xml.replace('android:launchMode="singleTask"', 'android:launchMode="standard"'),

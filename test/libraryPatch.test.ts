@@ -98,6 +98,78 @@ describe('the patched lines', () => {
     expect(view.match(/putBoolean\("isMainFrame", isMainFrame\)/g)).toHaveLength(2);
   });
 
+  test("another module's activity result leaves the page's file input alone", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    const result = module.slice(module.indexOf('public void onActivityResult'));
+    const guard = result.indexOf('if (requestCode != PICKER && requestCode != PICKER_LEGACY)');
+    expect(guard).toBeGreaterThan(0);
+    // Before anything reads or clears the page's callback.
+    expect(guard).toBeLessThan(result.indexOf('mFilePathCallback'));
+  });
+
+  test('a chooser that fails to start answers "no file" instead of crashing', () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    expect(module).toMatch(
+      /try \{\s+activity\.startActivityForResult\(chooserIntent, PICKER\);\s+started = true;\s+\} catch \(RuntimeException e\)/,
+    );
+    expect(module).toMatch(/if \(!started\) \{[^}]*callback\.onReceiveValue\(null\);/);
+  });
+
+  test("photos and videos taken are the app's private files, removed when the page moves on", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    const captured = module.slice(module.indexOf('public File getCapturedFile'));
+    const modern = captured.slice(
+      captured.indexOf('} else {'),
+      captured.indexOf('return outputFile;'),
+    );
+    expect(modern).not.toContain('getExternalFilesDir');
+    expect(modern).toContain('File.createTempFile(prefix, suffix, captureFolder(mContext));');
+    expect(module).toContain('new File(context.getCacheDir(), CAPTURE_FOLDER)');
+    expect(module).toContain('protected static final String CAPTURE_FOLDER = "webview-captures";');
+    const paths = fs.readFileSync(
+      path.join(library, 'android/src/main/res/xml/file_provider_paths.xml'),
+      'utf8',
+    );
+    expect(paths).toMatch(/<cache-path\s+name="captures"\s+path="webview-captures\/" \/>/);
+    // At the next start, and at each new document.
+    expect(module).toMatch(
+      /context\.addActivityEventListener\(this\);\s+removeCaptures\(context\);/,
+    );
+    const client = java('RNCWebViewClient.java');
+    const started = client.slice(client.indexOf('public void onPageStarted'));
+    expect(started.slice(0, 600)).toContain(
+      'RNCWebViewModuleImpl.removeCaptures(webView.getContext());',
+    );
+  });
+
+  test("the page script runs at document start for the first page's https origin", () => {
+    const view = java('RNCWebView.java');
+    expect(view).toContain(
+      'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
+    );
+    expect(view).toMatch(
+      /WebViewCompat\.addDocumentStartJavaScript\(\s*this, [\s\S]*?, Set\.of\(origin\)\);/,
+    );
+    expect(view).toMatch(
+      /callInjectedJavaScriptBeforeContentLoaded\(\) \{\s+if \(documentStartScript != null\) \{\s+return;/,
+    );
+    const manager = java('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /view\.addDocumentStartScript\(url!!\)\s+view\.loadUrl\(url, headerMap\)/,
+    );
+  });
+
+  test('a download of a blob: or data: address reaches the app instead of a log line', () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
+    const listener = manager.slice(manager.indexOf('webView.setDownloadListener'));
+    const toApp = listener.indexOf(
+      'webView.onMessage(message.toString(), webView.url ?: "", true)',
+    );
+    expect(toApp).toBeGreaterThan(0);
+    expect(toApp).toBeLessThan(listener.indexOf('DownloadManager.Request(Uri.parse(url))'));
+    expect(listener).toContain('if (scheme == "blob" || scheme == "data") {');
+  });
+
   test('a commit says whether it opens a new document', () => {
     const client = java('RNCWebViewClient.java');
     expect(client).toContain('event.putBoolean("newDocument", mNewDocumentStarted);');

@@ -423,6 +423,16 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     );
     if (!declared) fail(`<queries> has no VIEW intent for the scheme ${scheme}`);
   }
+  // A file input with `capture` finds the camera app only through these (Android 11+).
+  for (const camera of [
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ]) {
+    const declared = queries.some((intent) =>
+      (intent.action ?? []).some((action) => attr(action, 'android:name') === camera),
+    );
+    if (!declared) fail(`<queries> has no intent for ${camera}`);
+  }
   return failures;
 }
 

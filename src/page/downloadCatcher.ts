@@ -27,8 +27,9 @@ export function catchPageDownloads(): void {
   page.__kestrovaFiles = true;
 
   const MAX_BYTES = 50 * 1024 * 1024;
-  // 576 KiB of bytes is 768 KiB of base64: a message well under the app's 1 MiB.
-  const PIECE_BYTES = 576 * 1024;
+  // 192 KiB of bytes is 256 KiB of base64: a message well under the app's 1 MiB, and small
+  // enough that the page's heap stays within a few MB while a 50 MB file crosses.
+  const PIECE_BYTES = 192 * 1024;
   const IN_FLIGHT = 2;
   // The app takes a piece in milliseconds; this long without an answer, it is not listening.
   const ANSWER_MS = 30_000;
@@ -37,13 +38,17 @@ export function catchPageDownloads(): void {
   const bridge = (): Bridge | undefined => page.ReactNativeWebView;
   const post = (message: PageFileMessage) => bridge()?.postMessage(JSON.stringify(message));
 
-  const base64Of = (buffer: ArrayBuffer): string => {
-    const bytes = new Uint8Array(buffer);
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 0x8000)));
-    return btoa(binary);
-  };
+  // The browser encodes the piece itself: no string of its bytes is ever made in script.
+  const base64Of = (piece: Blob): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        const url = String(reader.result);
+        resolve(url.slice(url.indexOf(',') + 1));
+      };
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(piece);
+    });
 
   // The app's answers to the file under way.
   const waiting = new Map<string, (reply: AppFileReply) => void>();
@@ -76,13 +81,11 @@ export function catchPageDownloads(): void {
         if (reading || sent === pieces || sent - taken >= IN_FLIGHT) return;
         reading = true;
         const seq = sent++;
-        blob
-          .slice(seq * PIECE_BYTES, (seq + 1) * PIECE_BYTES)
-          .arrayBuffer()
-          .then((buffer) => {
+        base64Of(blob.slice(seq * PIECE_BYTES, (seq + 1) * PIECE_BYTES))
+          .then((base64) => {
             reading = false;
             if (!waiting.has(id)) return;
-            post({ type: 'kestrova:file', op: 'piece', id, seq, base64: base64Of(buffer) });
+            post({ type: 'kestrova:file', op: 'piece', id, seq, base64 });
             pump();
           })
           .catch(() => {

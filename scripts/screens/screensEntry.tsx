@@ -57,6 +57,25 @@ const modes = {
     modes.page();
     shell().onNavigationRequest('tel:+911234567890');
   },
+  // The portal made a 120 KB statement in script: it is kept and announced.
+  file: () => {
+    modes.page();
+    const from = { url: 'https://example.com/portal', isMainFrame: true };
+    const send = (fields: object) =>
+      shell().onPageMessage({
+        data: JSON.stringify({ type: 'kestrova:file', ...fields }),
+        ...from,
+      });
+    send({
+      op: 'start',
+      id: 'f',
+      name: 'Statement March 2026.pdf',
+      mimeType: 'application/pdf',
+      size: 120_000,
+    });
+    send({ op: 'piece', id: 'f', seq: 0, base64: 'A'.repeat(160_000) });
+    send({ op: 'end', id: 'f' });
+  },
 };
 (globalThis as { kestrovaScreens?: typeof modes }).kestrovaScreens = modes;
 

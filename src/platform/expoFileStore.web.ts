@@ -1,13 +1,16 @@
 import type { FileStore } from './fileStore';
 
-// The browser build renders the screen only; it never gets a page-made file.
+// The browser build renders the screen only: files are counted, not kept, and never leave.
 const none = () => Promise.reject(new Error('No files in the browser build'));
 export const expoFileStore: FileStore = {
   list: () => [],
   remove: () => {},
-  begin: () => {
-    throw new Error('No files in the browser build');
-  },
+  begin: (file, now) => ({
+    key: String(now),
+    append: () => {},
+    finish: () => ({ ...file, uri: `memory:${file.name}` }),
+    abort: () => {},
+  }),
   open: none,
   share: none,
 };

@@ -9,9 +9,8 @@ import { memo, Profiler } from 'react';
 import ReactTestRenderer from 'react-test-renderer';
 
 import { KestrovaApp } from '../src/main';
-import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { installWebView, registerPlatformImplementations } from '../src/platform/platform';
 import { reactNativeWebViewImplementation } from '../src/platform/reactNativeWebView';
-import { installWebView } from '../src/platform/registry';
 import type { PortalWebViewProps } from '../src/platform/webView';
 import { deviceWebView } from '../test/device/nativeWebView';
 import { decideNavigation } from '../src/shell/navigationPolicy';

@@ -12,3 +12,5 @@ export const APP_TITLE = 'Kestrova 360';
 export const PORTAL_HOST = portalHost();
 export const START_URL = `https://${PORTAL_HOST}/portal`;
 export const USER_AGENT = 'Kestrova360-Android/1.0';
+/** The start request. One object for the life of the app, so a re-render never reloads. */
+export const START_SOURCE = { uri: START_URL, method: 'GET' } as const;

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
+import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -9,7 +10,9 @@ import {
 } from 'react-native-safe-area-context';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
-import { KestrovaShell, type ShellOverrides } from './shell/KestrovaShell';
+import { createPlatform, type Platform } from './platform/platform';
+import type { ShowToast } from './platform/toast';
+import { KestrovaShell } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';
 import { useReducedMotion } from './platform/accessibility';
 import { ToastHost } from './platform/ToastHost';
@@ -33,13 +36,18 @@ function startMetrics(): Metrics {
 
 /** The application root: the one dark theme, the toast host and the shell as the only screen. */
 export function KestrovaApp({
-  overrides,
+  platform: parts,
+  showToast,
   animationScale,
 }: {
-  overrides?: ShellOverrides;
+  /** Parts of the platform a test puts in; the rest is this device's. */
+  platform?: Partial<Platform>;
+  showToast?: ShowToast;
   /** 0 stills the animations, for rendering the screen to images. */
   animationScale?: number;
 }) {
+  // Built once: the shell keeps what it was given for its life.
+  const [platform] = useState(() => createPlatform(parts));
   // Paper follows "Remove animations" only without a theme of ours: the theme carries it here.
   const reducedMotion = useReducedMotion();
   const theme = kestrovaTheme(animationScale ?? (reducedMotion ? 0 : 1));
@@ -49,7 +57,7 @@ export function KestrovaApp({
         {/* PaperProvider sets its own animation scale over the theme's; this keeps the theme's. */}
         <ThemeProvider theme={theme}>
           <ToastHost textColor={theme.colors.onSurface}>
-            <KestrovaShell overrides={overrides} />
+            <KestrovaShell platform={platform} showToast={showToast} />
           </ToastHost>
         </ThemeProvider>
       </PaperProvider>

@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { KestrovaApp } from '../src/main';
-import type { ShellOverrides } from '../src/shell/KestrovaShell';
-import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { registerPlatformImplementations, type Platform } from '../src/platform/platform';
+import type { ShowToast } from '../src/platform/toast';
 import { deviceWebView, type DeviceWebView, type NativeCommand } from './device/nativeWebView';
 
 export { PORTAL } from './device/nativeWebView';
@@ -23,12 +23,15 @@ export interface AppDriver {
   unmount(): void;
 }
 
+/** Parts of the platform a test puts in, and a toast host that records. */
+export type AppParts = Partial<Platform> & { readonly showToast?: ShowToast };
+
 export function renderApp(
-  overrides: ShellOverrides = {},
+  { showToast, ...platform }: AppParts = {},
   wrap: (app: ReactElement) => ReactElement = (app) => app,
 ): AppDriver {
   registerPlatformImplementations();
-  const view = render(wrap(<KestrovaApp overrides={overrides} />));
+  const view = render(wrap(<KestrovaApp platform={platform} showToast={showToast} />));
   const device = deviceWebView();
   return {
     device,

@@ -1,22 +1,25 @@
-import type { ShellPlatform } from '../src/shell/shellState';
+import type { Platform } from '../src/platform/platform';
 import { _KestrovaShellState } from '../src/shell/shellState';
 
 /** A shell state over fakes that record what the shell asked of them. */
 export function shellWithFakePlatform(
-  monitor: ShellPlatform['connectivityMonitor'] = { subscribe: () => ({ cancel() {} }) },
+  monitor: Platform['connectivityMonitor'] = { subscribe: () => ({ cancel() {} }) },
 ) {
   const launched: string[] = [];
   const inPlace: string[] = [];
   const toasts: string[] = [];
-  const platform: ShellPlatform = {
-    createWebViewController: () => ({
-      reload: () => Promise.resolve(),
-      canGoBack: () => Promise.resolve(false),
-      goBack: () => Promise.resolve(),
-      loadInPlace: (url) => inPlace.push(url),
-      loadUrl: () => {},
-      postToPage: () => {},
-    }),
+  const platform: Platform = {
+    webView: {
+      View: () => null,
+      createController: () => ({
+        reload: () => Promise.resolve(),
+        canGoBack: () => Promise.resolve(false),
+        goBack: () => Promise.resolve(),
+        loadInPlace: (url) => inPlace.push(url),
+        loadUrl: () => {},
+        postToPage: () => {},
+      }),
+    },
     urlLauncher: {
       openExternally: (url) => {
         launched.push(url);
@@ -25,13 +28,12 @@ export function shellWithFakePlatform(
     },
     connectivityMonitor: monitor,
     wallClock: { nowMicros: () => 0 },
+    subscribeBackRequests: () => () => {},
     exitApp: () => {},
-    toastHost: () => (message) => toasts.push(message),
     reportError: (error) => {
       throw error;
     },
     appLinks: { latest: () => undefined, subscribe: () => () => {} },
-    portalHost: 'example.com',
     fileStore: {
       list: () => [],
       remove: () => {},
@@ -42,7 +44,10 @@ export function shellWithFakePlatform(
       share: () => Promise.resolve(),
     },
   };
-  const shell = new _KestrovaShellState(platform);
+  const shell = new _KestrovaShellState(platform, () => (message) => toasts.push(message), {
+    portalHost: 'example.com',
+    startSource: { uri: 'https://example.com/portal', method: 'GET' },
+  });
   shell._initWebViewController();
   return { shell, launched, inPlace, toasts };
 }

@@ -1,10 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { KestrovaApp } from '../src/main';
-import {
-  PLATFORM_INSTALLATIONS,
-  registerPlatformImplementations,
-} from '../src/platform/registerPlatformImplementations';
+import { PLATFORM_INSTALLATIONS, registerPlatformImplementations } from '../src/platform/platform';
 import { settle } from './app';
 import { deviceWebView } from './device/nativeWebView';
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { registerPlatformImplementations } from '../src/platform/registerPlatformImplementations';
+import { createPlatform, registerPlatformImplementations } from '../src/platform/platform';
 import { ToastHost, useShowToast } from '../src/platform/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
@@ -78,7 +78,7 @@ test('a toast due after the shell has gone is not shown, and nothing is raised',
   );
   const view = render(
     <Harness>
-      <KestrovaShell />
+      <KestrovaShell platform={createPlatform()} />
     </Harness>,
   );
   expect(deviceWebView().link('tel:1')).toBe('not loaded');

@@ -5,9 +5,8 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo } from 'react';
 
 import { KestrovaApp, requestSystemBarStyle } from '../../src/main';
-import { registerPlatformImplementations } from '../../src/platform/registerPlatformImplementations';
-import { installedWebView, installUrlLauncher, installWebView } from '../../src/platform/registry';
-import type { PortalWebViewProps, WebViewEvents } from '../../src/platform/webView';
+import { installedWebView, registerPlatformImplementations } from '../../src/platform/platform';
+import type { PortalWebViewProps, WebViewEvent, WebViewEvents } from '../../src/platform/webView';
 
 const FIXTURE = { uri: '/fixture.html', method: 'GET' } as const;
 
@@ -21,9 +20,9 @@ function FixtureWebView(props: PortalWebViewProps) {
   const own = useMemo<WebViewEvents>(
     () => ({
       ...events,
-      onPageFinished: () => {
-        seen.fixtureLoaded = true;
-        events.onPageFinished();
+      onEvent: (event) => {
+        if (event.type === 'pageFinished') seen.fixtureLoaded = true;
+        events.onEvent(event);
       },
     }),
     [events],
@@ -33,26 +32,30 @@ function FixtureWebView(props: PortalWebViewProps) {
   }, [events]);
   return <iframe.View {...props} events={own} source={FIXTURE} />;
 }
-installWebView({ ...iframe, View: FixtureWebView });
-// No app on this "device" takes a handed-off address.
-installUrlLauncher({ openExternally: () => Promise.resolve(false) });
+const platform = {
+  webView: { ...iframe, View: FixtureWebView },
+  // No app on this "device" takes a handed-off address.
+  urlLauncher: { openExternally: () => Promise.resolve(false) },
+};
 
 function shell(): WebViewEvents {
   if (!seen.events) throw new Error('the shell is not up yet');
   return seen.events;
 }
 
+const tell = (event: WebViewEvent) => shell().onEvent(event);
+
 const modes = {
   ready: () => seen.events !== undefined && seen.fixtureLoaded,
   loading: () => {
-    shell().onPageStarted();
-    shell().onProgress(55);
+    tell({ type: 'pageStarted' });
+    tell({ type: 'progress', percent: 55 });
   },
   page: () => {
-    shell().onProgress(100);
-    shell().onPageFinished();
+    tell({ type: 'progress', percent: 100 });
+    tell({ type: 'pageFinished' });
   },
-  offline: () => shell().onResourceError(-2),
+  offline: () => tell({ type: 'loadFailed', code: -2 }),
   toast: () => {
     modes.page();
     shell().onNavigationRequest('tel:+911234567890');
@@ -62,9 +65,9 @@ const modes = {
     modes.page();
     const from = { url: 'https://example.com/portal', isMainFrame: true };
     const send = (fields: object) =>
-      shell().onPageMessage({
-        data: JSON.stringify({ type: 'kestrova:file', ...fields }),
-        ...from,
+      tell({
+        type: 'message',
+        message: { data: JSON.stringify({ type: 'kestrova:file', ...fields }), ...from },
       });
     send({
       op: 'start',
@@ -80,4 +83,4 @@ const modes = {
 (globalThis as { kestrovaScreens?: typeof modes }).kestrovaScreens = modes;
 
 requestSystemBarStyle();
-registerRootComponent(() => <KestrovaApp animationScale={0} />);
+registerRootComponent(() => <KestrovaApp platform={platform} animationScale={0} />);

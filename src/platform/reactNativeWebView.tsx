@@ -19,6 +19,7 @@ import { BACKGROUND } from '../palette';
 import type {
   PortalWebViewProps,
   WebViewController,
+  WebViewEvent,
   WebViewEvents,
   WebViewImplementation,
 } from './webView';
@@ -28,7 +29,6 @@ import {
   fromLoadStart,
   fromProgress,
   type LoadEventData,
-  type ShellWebViewEvent,
 } from './webViewEvents';
 
 type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
@@ -98,56 +98,44 @@ export class ReactNativeWebViewController implements WebViewController {
   }
 }
 
-function deliver(events: WebViewEvents, event: ShellWebViewEvent): void {
-  switch (event.kind) {
-    case 'pageStarted':
-      return events.onPageStarted();
-    case 'progress':
-      return events.onProgress(event.percent);
-    case 'pageFinished':
-      return events.onPageFinished();
-    case 'resourceError':
-      return events.onResourceError(event.code);
-    case 'historyUpdate':
-      // The controller has taken the new can-go-back; nothing on screen changes.
-      return;
-  }
-}
-
-/** The library's props for one controller and one set of shell events; built once per view. */
+/** The library's props for one controller and the shell's side of the view; built once per view. */
 export function libraryHandlers(controller: ReactNativeWebViewController, events: WebViewEvents) {
+  const tell = (event: WebViewEvent | undefined) => event && events.onEvent(event);
   return {
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.noteCommit(nativeEvent);
-      deliver(events, fromLoadStart(nativeEvent as LoadEventData));
+      tell(fromLoadStart(nativeEvent as LoadEventData));
     },
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.note(nativeEvent);
-      deliver(events, fromLoadFinish());
+      tell(fromLoadFinish());
     },
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
       controller.note({ canGoBack: nativeEvent.canGoBack });
-      deliver(events, fromProgress(nativeEvent));
+      tell(fromProgress(nativeEvent));
     },
     onError: (event: WebViewErrorEvent) => {
       // Keeps the library's own error page away; the shell draws its own states.
       event.preventDefault();
-      deliver(events, fromLoadError(event.nativeEvent));
+      tell(fromLoadError(event.nativeEvent));
     },
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
       events.onNavigationRequest(request.url),
     onOpenWindow: (event: WebViewOpenWindowEvent) =>
       events.onNewWindow(event.nativeEvent.targetUrl),
     onMessage: ({ nativeEvent }: WebViewMessageEvent) =>
-      events.onPageMessage({
-        data: nativeEvent.data,
-        url: nativeEvent.url,
-        // Set by the patch where the platform names the posting frame.
-        isMainFrame: (nativeEvent as { isMainFrame?: boolean }).isMainFrame,
+      tell({
+        type: 'message',
+        message: {
+          data: nativeEvent.data,
+          url: nativeEvent.url,
+          // Set by the patch where the platform names the posting frame.
+          isMainFrame: (nativeEvent as { isMainFrame?: boolean }).isMainFrame,
+        },
       }),
     onRenderProcessGone: () => {
       controller.forgetHistory();
-      events.onRendererGone(controller.lastCommittedUrl);
+      tell({ type: 'rendererGone', lastCommittedUrl: controller.lastCommittedUrl });
     },
   };
 }

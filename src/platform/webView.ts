@@ -22,24 +22,29 @@ export interface WebViewSource {
 }
 
 /**
- * The web view's reports, in shell terms. A navigation that opens no new document (a history
- * change of a single-page portal, the commit of the platform's error page) is no page start: the
- * adapter keeps its can-go-back and tells the shell nothing.
+ * What the web view reports, in shell terms: one vocabulary from the adapter to the shell's rules.
+ * A navigation that opens no new document (a history change of a single-page portal, the commit
+ * of the platform's error page) is no page start: the adapter keeps its can-go-back and reports
+ * nothing.
  */
-export interface WebViewEvents {
-  onPageStarted(): void;
+export type WebViewEvent =
+  | { readonly type: 'pageStarted' }
   /** Per cent, as the platform reported it. */
-  onProgress(percent: number): void;
-  onPageFinished(): void;
+  | { readonly type: 'progress'; readonly percent: number }
+  | { readonly type: 'pageFinished' }
   /** The platform's error code of a failed main-frame load. */
-  onResourceError(code: number): void;
+  | { readonly type: 'loadFailed'; readonly code: number }
+  /** A message the page sent through the web view's channel (a file it made, for one). */
+  | { readonly type: 'message'; readonly message: PageMessage }
+  /** The renderer died: the view cannot be used again. */
+  | { readonly type: 'rendererGone'; readonly lastCommittedUrl: string | undefined };
+
+/** The shell's side of the web view: its reports, and the two requests it answers. */
+export interface WebViewEvents {
+  onEvent(event: WebViewEvent): void;
   /** True when the web view is to follow the navigation; answered at once. */
   onNavigationRequest(url: string): boolean;
   onNewWindow(url: string): void;
-  /** A message the page sent through the web view's channel (a file it made, for one). */
-  onPageMessage(message: PageMessage): void;
-  /** The renderer died; `lastUrl` is the address of the last commit of the old view, if any. */
-  onRendererGone(lastUrl: string | undefined): void;
 }
 
 export interface PortalWebViewProps {

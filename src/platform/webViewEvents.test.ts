@@ -19,14 +19,14 @@ type Told = string;
 function run(events: readonly LibraryEvent[], canGoBack = false) {
   const told: Told[] = [];
   const shell: WebViewEvents = {
-    onPageStarted: () => told.push('started'),
-    onProgress: (percent) => told.push(`progress ${percent}`),
-    onPageFinished: () => told.push('finished'),
-    onResourceError: (code) => told.push(`error ${code}`),
+    onEvent: (event) => {
+      if (event.type === 'pageStarted') told.push('started');
+      if (event.type === 'progress') told.push(`progress ${event.percent}`);
+      if (event.type === 'pageFinished') told.push('finished');
+      if (event.type === 'loadFailed') told.push(`error ${event.code}`);
+    },
     onNavigationRequest: (url) => (told.push(`asked ${url}`), true),
     onNewWindow: () => {},
-    onPageMessage: () => {},
-    onRendererGone: () => {},
   };
   const controller = new ReactNativeWebViewController();
   const handlers = libraryHandlers(controller, shell);

@@ -3,6 +3,7 @@
 // navigation, including those that open no new document: history.pushState and replaceState, hash
 // changes, and the platform's own error page after a failed load. Only a new document starts a
 // page, however fast it completed: the patched library says which commits are one.
+import type { WebViewEvent } from './webView';
 
 export interface LoadEventData {
   readonly url: string;
@@ -19,35 +20,28 @@ export interface ProgressEventData {
   readonly canGoBack: boolean;
 }
 
-export type ShellWebViewEvent =
-  | { readonly kind: 'pageStarted' }
-  | { readonly kind: 'historyUpdate' }
-  | { readonly kind: 'progress'; readonly percent: number }
-  | { readonly kind: 'pageFinished' }
-  | { readonly kind: 'resourceError'; readonly code: number };
+const PAGE_STARTED: WebViewEvent = { type: 'pageStarted' };
+const PAGE_FINISHED: WebViewEvent = { type: 'pageFinished' };
 
-const PAGE_STARTED: ShellWebViewEvent = { kind: 'pageStarted' };
-const HISTORY_UPDATE: ShellWebViewEvent = { kind: 'historyUpdate' };
-const PAGE_FINISHED: ShellWebViewEvent = { kind: 'pageFinished' };
-
-export function fromLoadStart(event: LoadEventData): ShellWebViewEvent {
+/** A page start, or undefined for a history update: the adapter has taken its can-go-back. */
+export function fromLoadStart(event: LoadEventData): WebViewEvent | undefined {
   // Without the patch's flag the racy value is all there is.
-  return (event.newDocument ?? event.loading) ? PAGE_STARTED : HISTORY_UPDATE;
+  return (event.newDocument ?? event.loading) ? PAGE_STARTED : undefined;
 }
 
-export function fromProgress(event: ProgressEventData): ShellWebViewEvent {
+export function fromProgress(event: ProgressEventData): WebViewEvent {
   // Undo the library's division; rounding drops its float error (0.29 * 100 is 28.999...).
-  return { kind: 'progress', percent: Math.round(event.progress * 100) };
+  return { type: 'progress', percent: Math.round(event.progress * 100) };
 }
 
 /**
  * The library sends a finish for a failed load too, before its error (the error decides then), and
  * for a navigation that was stopped: its address is then one that never loaded.
  */
-export function fromLoadFinish(): ShellWebViewEvent {
+export function fromLoadFinish(): WebViewEvent {
   return PAGE_FINISHED;
 }
 
-export function fromLoadError(event: { readonly code: number }): ShellWebViewEvent {
-  return { kind: 'resourceError', code: event.code };
+export function fromLoadError(event: { readonly code: number }): WebViewEvent {
+  return { type: 'loadFailed', code: event.code };
 }

@@ -16,7 +16,7 @@ class IframeController implements WebViewController {
 
   reload(): Promise<void> {
     if (!this.frame) return Promise.reject(new Error('The web view is not on screen'));
-    this.events?.onPageStarted();
+    this.events?.onEvent({ type: 'pageStarted' });
     this.frame.src = this.frame.src;
     return Promise.resolve();
   }
@@ -32,7 +32,7 @@ class IframeController implements WebViewController {
 
   loadInPlace(url: string): void {
     if (!this.frame) return;
-    this.events?.onPageStarted();
+    this.events?.onEvent({ type: 'pageStarted' });
     this.frame.src = url;
   }
 
@@ -54,7 +54,7 @@ const IframeWebView = memo(function IframeWebView({
   useEffect(() => {
     own.frame = frame.current;
     own.events = events;
-    events.onPageStarted();
+    events.onEvent({ type: 'pageStarted' });
     return () => {
       own.frame = null;
     };
@@ -63,7 +63,7 @@ const IframeWebView = memo(function IframeWebView({
     ref: frame,
     src: source.uri,
     title: 'portal',
-    onLoad: () => events.onPageFinished(),
+    onLoad: () => events.onEvent({ type: 'pageFinished' }),
     style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: BACKGROUND },
   });
 });

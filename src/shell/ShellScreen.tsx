@@ -1,47 +1,29 @@
+import type { ComponentType } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BACKGROUND } from '../palette';
-import type { WebViewController, WebViewEvents, WebViewSource } from '../platform/webView';
-import type { SavedFile } from '../pageFiles';
+import type { PortalWebViewProps, WebViewController, WebViewEvents } from '../platform/webView';
 import { FileNotice } from './FileNotice';
 import { OfflinePanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
-import { screenMode, type ShellFields } from './shellFields';
+import { screenMode } from './shellFields';
+import type { ScreenActions, ShellView } from './shellState';
 import { WebViewPane } from './WebViewPane';
 
 export interface ShellScreenProps {
-  readonly fields: ShellFields;
+  readonly view: ShellView;
+  readonly WebView: ComponentType<PortalWebViewProps>;
   readonly controller: WebViewController;
   readonly events: WebViewEvents;
-  readonly source: WebViewSource;
-  /** Changes only when a dead renderer forces a new native view. */
-  readonly webViewKey: number;
-  readonly onRetry: () => void;
-  /** The file last kept, and what the user may do with it. */
-  readonly announcedFile: SavedFile | undefined;
-  readonly fileActions: FileActions;
-}
-
-export interface FileActions {
-  readonly onOpen: () => void;
-  readonly onShare: () => void;
-  readonly onDismiss: () => void;
+  readonly actions: ScreenActions;
 }
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
-/** The whole screen, drawn from the fields alone. */
-export function ShellScreen({
-  fields,
-  controller,
-  events,
-  source,
-  webViewKey,
-  onRetry,
-  announcedFile,
-  fileActions,
-}: ShellScreenProps) {
+/** The whole screen, drawn from the shell's view alone. */
+export function ShellScreen({ view, WebView, controller, events, actions }: ShellScreenProps) {
+  const { fields, announcedFile, renderer } = view;
   const mode = screenMode(fields);
   return (
     <SafeAreaView style={styles.frame} edges={ALL_EDGES}>
@@ -49,15 +31,23 @@ export function ShellScreen({
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill}>
           <WebViewPane
-            key={webViewKey}
+            key={renderer.key}
+            WebView={WebView}
             hidden={mode === 'offline'}
             controller={controller}
             events={events}
-            source={source}
+            source={renderer.source}
           />
           {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
-          {mode === 'offline' && <OfflinePanel onRetry={onRetry} />}
-          {announcedFile && <FileNotice file={announcedFile} {...fileActions} />}
+          {mode === 'offline' && <OfflinePanel onRetry={actions.onRetry} />}
+          {announcedFile && (
+            <FileNotice
+              file={announcedFile}
+              onOpen={actions.onOpenFile}
+              onShare={actions.onShareFile}
+              onDismiss={actions.onDismissFile}
+            />
+          )}
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

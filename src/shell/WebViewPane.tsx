@@ -1,20 +1,20 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { START_URL } from '../config';
-import { installedWebView } from '../platform/registry';
-import type { PortalWebViewProps, WebViewSource } from '../platform/webView';
-
-/** The start request. One object for the life of the app, so a re-render never reloads. */
-export const START_SOURCE: WebViewSource = { uri: START_URL, method: 'GET' };
+import type { PortalWebViewProps } from '../platform/webView';
 
 interface WebViewPaneProps extends PortalWebViewProps {
+  /** The platform's web view component. */
+  readonly WebView: ComponentType<PortalWebViewProps>;
   /** Offline: out of layout and out of accessibility, but still mounted with its page and history. */
   readonly hidden: boolean;
 }
 
-export const WebViewPane = memo(function WebViewPane({ hidden, ...webView }: WebViewPaneProps) {
-  const { View: PortalWebView } = installedWebView();
+export const WebViewPane = memo(function WebViewPane({
+  WebView,
+  hidden,
+  ...webView
+}: WebViewPaneProps) {
   return (
     <View
       testID="web-view-pane"
@@ -22,7 +22,7 @@ export const WebViewPane = memo(function WebViewPane({ hidden, ...webView }: Web
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <PortalWebView {...webView} />
+      <WebView {...webView} />
     </View>
   );
 });

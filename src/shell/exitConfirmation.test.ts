@@ -25,6 +25,6 @@ describe('exit confirmation', () => {
     ],
     ['hint, without history, clock set back', T, false, T - 60_000_000, { kind: 'exit' }],
   ])('%s', (_name, lastBackPress, canGoBack, now, expected) => {
-    expect(decideBack(canGoBack, lastBackPress, now)).toEqual(expected);
+    expect(decideBack(canGoBack, lastBackPress, () => now)).toEqual(expected);
   });
 });

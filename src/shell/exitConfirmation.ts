@@ -7,17 +7,19 @@ export type BackDecision =
   | { readonly kind: 'exit' };
 
 /**
- * What one back request does. `lastBackPress` is when the exit hint was last shown, or undefined.
- * A clock set back after the hint gives a negative difference, which counts as inside the window.
+ * What one back request does. `lastBackPress` is when the exit hint was last shown, or undefined;
+ * the clock is read only when there is no history to step back through. A clock set back after the
+ * hint gives a negative difference, which counts as inside the window.
  */
 export function decideBack(
   canGoBack: boolean,
   lastBackPress: number | undefined,
-  nowMicros: number,
+  nowMicros: () => number,
 ): BackDecision {
   if (canGoBack) return { kind: 'goBack' };
-  if (lastBackPress !== undefined && nowMicros - lastBackPress <= EXIT_WINDOW_MICROS) {
+  const now = nowMicros();
+  if (lastBackPress !== undefined && now - lastBackPress <= EXIT_WINDOW_MICROS) {
     return { kind: 'exit' };
   }
-  return { kind: 'showHint', lastBackPress: nowMicros };
+  return { kind: 'showHint', lastBackPress: now };
 }

@@ -57,7 +57,7 @@ describe('hostile addresses', () => {
     fc.assert(
       fc.property(addresses, (url) => {
         const { shell, launched } = shellWithLauncher();
-        const answer = shell.onNavigationRequest(url);
+        const answer = shell.webViewEvents.onNavigationRequest(url);
         expect(typeof answer).toBe('boolean');
         const parsed = parseUri(url);
         const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
@@ -83,7 +83,7 @@ describe('hostile addresses', () => {
     fc.assert(
       fc.property(addresses, (url) => {
         const { shell, launched, inPlace } = shellWithLauncher();
-        expect(() => shell.onNewWindowRequest(url)).not.toThrow();
+        expect(() => shell.webViewEvents.onNewWindow(url)).not.toThrow();
         const parsed = parseUri(url);
         const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
         expect(launched).toEqual(handOff ? [parsed.text] : []);

@@ -25,17 +25,16 @@ test('runs of the screen effect: each subscribes once, each clean-up ends it', (
     },
   });
   for (let run = 0; run < 3; run++) {
-    shell.attach();
-    shell._initConnectivityListener();
+    const stop = shell.start();
     expect(live.size).toBe(1);
     shell._showToast('shown');
-    shell.dispose();
+    stop();
     expect(live.size).toBe(0);
     expect(shell._connectivitySubscription).toBeUndefined();
   }
   // After the last clean-up nothing is shown and no page event counts.
   shell._showToast('not shown');
-  shell.onResourceError(-2);
+  shell.onEvent({ type: 'loadFailed', code: -2 });
   expect(toasts).toEqual(['shown', 'shown', 'shown']);
   expect(shell._isOffline).toBe(false);
 });

@@ -1,14 +1,13 @@
-import type {
-  ConnectivityMonitor,
-  ConnectivitySubscription,
-} from '../platform/connectivityMonitor';
-import type { AppLinkSource } from '../platform/appLinks';
-import type { FileStore } from '../platform/fileStore';
+import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { FileWriter, IncomingFile, PageMessage, SavedFile } from '../pageFiles';
+import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import type { WallClock } from '../platform/wallClock';
-import type { WebViewController } from '../platform/webView';
+import type {
+  WebViewController,
+  WebViewEvent,
+  WebViewEvents,
+  WebViewSource,
+} from '../platform/webView';
 import { TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
@@ -22,26 +21,37 @@ import {
 } from './downloads';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
-import { classifyErrorCode, switchesOffline } from './resourceErrors';
+import { nextRenderer, type Renderer } from './rendererRecovery';
+import { classifyErrorCode } from './resourceErrors';
 import { applyShellEvent, INITIAL_FIELDS, type ShellEvent, type ShellFields } from './shellFields';
 
-export interface ShellPlatform {
-  readonly createWebViewController: () => WebViewController;
-  readonly urlLauncher: UrlLauncher;
-  readonly connectivityMonitor: ConnectivityMonitor;
-  readonly wallClock: WallClock;
-  /** Asks the system to close the app; not waited for. */
-  readonly exitApp: () => void;
-  /** The toast host above the screen, looked up when a toast is due. */
-  readonly toastHost: () => ShowToast;
-  /** Where failures that nothing else handles go. */
-  readonly reportError: (error: unknown) => void;
-  /** Links to the portal that open the app, and the portal's host they must name. */
-  readonly appLinks: AppLinkSource;
+/** Fixed at build time. */
+export interface ShellSettings {
+  /** The portal's host, which links that open the app and page-made files must name. */
   readonly portalHost: string;
-  /** Where files the page makes are kept until the user takes them out. */
-  readonly fileStore: FileStore;
+  /** The start request. */
+  readonly startSource: WebViewSource;
 }
+
+/** Everything the screen is drawn from; a new object after every change. */
+export interface ShellView {
+  readonly fields: ShellFields;
+  /** The file last kept, announced with what the user can do with it; one at a time. */
+  readonly announcedFile: SavedFile | undefined;
+  /** The native web view on screen: a new key only when a dead renderer forces a new one. */
+  readonly renderer: Renderer;
+}
+
+/** What the user can do on the shell's own screen; one object for the life of the shell. */
+export interface ScreenActions {
+  readonly onRetry: () => void;
+  readonly onOpenFile: () => void;
+  readonly onShareFile: () => void;
+  readonly onDismissFile: () => void;
+}
+
+// Old files go once the app has settled, not while it starts.
+const EXPIRED_FILES_DELAY_MS = 10_000;
 
 const DOWNLOAD_TOASTS = {
   tooLarge: TEXTS.fileTooLarge,
@@ -55,40 +65,49 @@ const toPage = (fields: Record<string, unknown>) =>
 const PAGE_FILE_ANSWER_MS = 5000;
 
 /**
- * Everything the shell knows, and every operation on it. The screen is drawn from `fields` and
+ * Everything the shell knows, and every operation on it. The screen is drawn from `view` and
  * redrawn when a `subscribe` listener is told of a change.
  */
 export class _KestrovaShellState {
-  private current: ShellFields = INITIAL_FIELDS;
+  private current: ShellView;
   private controller: WebViewController | undefined;
   private attached = true;
   private readonly listeners = new Set<() => void>();
   private readonly appLinkInbox = new AppLinkInbox();
   private stopAppLinks: (() => void) | undefined;
   private transfer: { state: Transfer; writer: FileWriter } | undefined;
-  private savedFile: SavedFile | undefined;
   private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
 
-  constructor(private readonly platform: ShellPlatform) {}
+  constructor(
+    private readonly platform: Platform,
+    /** The toast host above the screen, looked up when a toast is due. */
+    private readonly toastHost: () => ShowToast,
+    private readonly settings: ShellSettings,
+  ) {
+    this.current = {
+      fields: INITIAL_FIELDS,
+      announcedFile: undefined,
+      renderer: { key: 0, source: settings.startSource },
+    };
+  }
 
-  get fields(): ShellFields {
+  get view(): ShellView {
     return this.current;
   }
-  /** The file last saved, announced with what the user can do with it; one at a time. */
-  get announcedFile(): SavedFile | undefined {
-    return this.savedFile;
+  get fields(): ShellFields {
+    return this.current.fields;
   }
   get _progress(): number {
-    return this.current.progress;
+    return this.current.fields.progress;
   }
   get _isLoading(): boolean {
-    return this.current.isLoading;
+    return this.current.fields.isLoading;
   }
   get _isOffline(): boolean {
-    return this.current.isOffline;
+    return this.current.fields.isOffline;
   }
 
   get _controller(): WebViewController {
@@ -107,30 +126,45 @@ export class _KestrovaShellState {
   };
 
   private setState(event: ShellEvent): void {
-    const next = applyShellEvent(this.current, event);
-    if (next === this.current) return;
-    this.current = next;
-    this.redraw();
+    const fields = applyShellEvent(this.current.fields, event);
+    if (fields !== this.current.fields) this.change({ fields });
   }
 
-  private redraw(): void {
+  private change(part: Partial<ShellView>): void {
+    this.current = { ...this.current, ...part };
     this.listeners.forEach((listener) => listener());
   }
 
   // ── Lifecycle ────────────────────────────────────────────────────────────
 
-  /** The web view's own settings and its start request are its props; this creates its controller. */
+  /**
+   * The web view's own settings are its props; this creates its controller, and a link that
+   * started the app takes the start page's place as the first request.
+   */
   _initWebViewController(): void {
-    this._controller = this.platform.createWebViewController();
+    this._controller = this.platform.webView.createController();
+    const link = this._initialLinkAddress();
+    if (link !== undefined) this.change({ renderer: { key: 0, source: sourceFor(link) } });
   }
 
   /**
-   * React may end the screen's effect and run it again with this state kept (StrictMode, Fast
-   * Refresh): each run attaches the state and subscribes anew, each clean-up (`dispose`) ends both.
-   * The state is created attached, as its screen is being put in place.
+   * Everything that runs while the screen is up: the connectivity watch, later links, back
+   * requests and the clean-up of old files. Returns the stop. React may stop the screen's effect
+   * and start it again with this state kept (StrictMode, Fast Refresh): each start attaches the
+   * state and subscribes anew, each stop (`dispose`) ends it all. The state is created attached,
+   * as its screen is being put in place.
    */
-  attach(): void {
+  start(): () => void {
     this.attached = true;
+    this._initConnectivityListener();
+    this._initAppLinks();
+    const stopBackRequests = this.platform.subscribeBackRequests(this.onBackRequest);
+    const expired = setTimeout(this.removeExpiredFiles, EXPIRED_FILES_DELAY_MS);
+    return () => {
+      clearTimeout(expired);
+      stopBackRequests();
+      this.dispose();
+    };
   }
 
   _initConnectivityListener(): void {
@@ -159,7 +193,7 @@ export class _KestrovaShellState {
   }
 
   /** Later links load in the one web view, history kept; one that came before this is not lost. */
-  _initAppLinks(): void {
+  private _initAppLinks(): void {
     this.stopAppLinks?.();
     this.stopAppLinks = this.platform.appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url)),
@@ -173,7 +207,7 @@ export class _KestrovaShellState {
   }
 
   private acceptedLink(url: string): string | undefined {
-    const address = acceptAppLink(url, this.platform.portalHost);
+    const address = acceptAppLink(url, this.settings.portalHost);
     if (address === undefined && __DEV__)
       console.warn(`Ignored a link that is not the portal's: ${url}`);
     return address;
@@ -181,42 +215,59 @@ export class _KestrovaShellState {
 
   // ── Page events of the web view ──────────────────────────────────────────
 
-  readonly onPageStarted = (): void => {
-    // The page that was sending a file is gone with its script.
-    this.dropTransfer();
-    if (this.attached) this.setState({ type: 'pageStarted' });
+  /** What the web view reports; nothing counts once the screen has gone. */
+  readonly onEvent = (event: WebViewEvent): void => {
+    if (!this.attached) return;
+    switch (event.type) {
+      case 'pageStarted':
+        // The page that was sending a file is gone with its script.
+        this.dropTransfer();
+        return this.setState(event);
+      case 'progress':
+      case 'pageFinished':
+        return this.setState(event);
+      case 'loadFailed': {
+        const kind = classifyErrorCode(event.code);
+        if (kind !== undefined) this.setState({ type: 'resourceError', kind });
+        return;
+      }
+      case 'message':
+        return this.onPageMessage(event.message);
+      case 'rendererGone':
+        console.warn('The web view renderer has gone; opening a new web view.');
+        return this.change({
+          renderer: nextRenderer(
+            this.current.renderer,
+            event.lastCommittedUrl,
+            this.settings.startSource,
+          ),
+        });
+    }
   };
 
-  readonly onProgress = (percent: number): void => {
-    if (this.attached) this.setState({ type: 'progress', percent });
-  };
-
-  readonly onPageFinished = (): void => {
-    if (this.attached) this.setState({ type: 'pageFinished' });
-  };
-
-  readonly onResourceError = (code: number): void => {
-    const kind = classifyErrorCode(code);
-    if (kind === undefined || !switchesOffline(kind)) return;
-    if (this.attached) this.setState({ type: 'resourceError', kind });
+  /** The web view's side of the shell: one object for the life of the state. */
+  readonly webViewEvents: WebViewEvents = {
+    onEvent: this.onEvent,
+    onNavigationRequest: (url) => this.onNavigationRequest(url),
+    onNewWindow: (url) => this.onNewWindowRequest(url),
   };
 
   // ── Navigation policy ────────────────────────────────────────────────────
 
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
-  readonly onNavigationRequest = (url: string): boolean => {
+  private onNavigationRequest(url: string): boolean {
     const decision = decideNavigation(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
     return decision.kind === 'navigate';
-  };
+  }
 
-  readonly onNewWindowRequest = (url: string): void => {
+  private onNewWindowRequest(url: string): void {
     const decision = decideNewWindow(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
     else if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
-  };
+  }
 
   private async _handOff(address: string): Promise<void> {
     let opened: boolean;
@@ -232,14 +283,14 @@ export class _KestrovaShellState {
   // ── Files the page makes ─────────────────────────────────────────────────
 
   /** One message of the page's channel; whatever it holds, this never throws. */
-  readonly onPageMessage = (message: PageMessage): void => {
+  private onPageMessage(message: PageMessage): void {
     try {
-      this.handleFileMessage(readPageMessage(message, this.platform.portalHost));
+      this.handleFileMessage(readPageMessage(message, this.settings.portalHost));
     } catch (error) {
       this.failTransfer();
       if (__DEV__) console.warn(`A page message could not be handled: ${String(error)}`);
     }
-  };
+  }
 
   private handleFileMessage(read: ReturnType<typeof readPageMessage>): void {
     if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
@@ -304,8 +355,7 @@ export class _KestrovaShellState {
       return;
     }
     this.transfer = undefined;
-    this.savedFile = transfer.writer.finish();
-    this.redraw();
+    this.change({ announcedFile: transfer.writer.finish() });
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
@@ -322,7 +372,7 @@ export class _KestrovaShellState {
   }
 
   /** At start: files older than a day and pieces of files that never finished go. */
-  readonly removeExpiredFiles = (): void => {
+  private readonly removeExpiredFiles = (): void => {
     const { fileStore } = this.platform;
     const now = this.platform.wallClock.nowMicros() / 1000;
     const receiving = this.transfer?.writer.key;
@@ -331,14 +381,14 @@ export class _KestrovaShellState {
   };
 
   /** The user's own tap on the notice: only then does a file reach another app. */
-  readonly openAnnouncedFile = (): void => {
+  private openAnnouncedFile(): void {
     const file = this.takeAnnouncedFile();
     if (!file) return;
     this.platform.fileStore.open(file).then(
       (opened) => opened || this._showToast(TEXTS.noSupportingApp),
       () => this._showToast(TEXTS.couldNotOpen),
     );
-  };
+  }
 
   readonly shareAnnouncedFile = (): void => {
     const file = this.takeAnnouncedFile();
@@ -350,9 +400,8 @@ export class _KestrovaShellState {
   };
 
   private takeAnnouncedFile(): SavedFile | undefined {
-    const file = this.savedFile;
-    this.savedFile = undefined;
-    if (file) this.redraw();
+    const file = this.current.announcedFile;
+    if (file) this.change({ announcedFile: undefined });
     return file;
   }
 
@@ -365,30 +414,42 @@ export class _KestrovaShellState {
   };
 
   /** The retry button and the connectivity watch do not wait; a refused reload is reported. */
-  readonly reloadWithoutWaiting = (): void => {
+  private readonly reloadWithoutWaiting = (): void => {
     this._reload().catch(this.platform.reportError);
+  };
+
+  /** What the user can do on the shell's own screen. */
+  readonly screenActions: ScreenActions = {
+    onRetry: this.reloadWithoutWaiting,
+    onOpenFile: () => this.openAnnouncedFile(),
+    onShareFile: () => this.shareAnnouncedFile(),
+    onDismissFile: () => this.takeAnnouncedFile(),
   };
 
   _showToast(message: string): void {
     if (!this.attached) return;
-    this.platform.toastHost()(message);
+    this.toastHost()(message);
   }
 
   // ── Back requests ────────────────────────────────────────────────────────
 
   /** True when the app is to close. */
   async _handlePopScope(): Promise<boolean> {
-    if (await this._controller.canGoBack()) {
-      await this._controller.goBack();
-      return false;
+    const canGoBack = await this._controller.canGoBack();
+    const decision = decideBack(canGoBack, this._lastBackPress, () =>
+      this.platform.wallClock.nowMicros(),
+    );
+    switch (decision.kind) {
+      case 'goBack':
+        await this._controller.goBack();
+        return false;
+      case 'exit':
+        return true;
+      case 'showHint':
+        this._lastBackPress = decision.lastBackPress;
+        this._showToast(TEXTS.exitHint);
+        return false;
     }
-    const decision = decideBack(false, this._lastBackPress, this.platform.wallClock.nowMicros());
-    if (decision.kind === 'exit') return true;
-    if (decision.kind === 'showHint') {
-      this._lastBackPress = decision.lastBackPress;
-      this._showToast(TEXTS.exitHint);
-    }
-    return false;
   }
 
   /**
@@ -396,7 +457,7 @@ export class _KestrovaShellState {
    * there is no "already left" case to test. A failure of the web view ends the request with no
    * hint and no exit, and is reported.
    */
-  readonly onBackRequest = (): void => {
+  private readonly onBackRequest = (): void => {
     this._handlePopScope().then((close) => {
       if (close && this.attached) this.platform.exitApp();
     }, this.platform.reportError);
@@ -407,4 +468,8 @@ export class _KestrovaShellState {
   private readonly onConnectivityReport = (report: ConnectivityReport): void => {
     if (isOnlineReport(report) && this._isOffline) this.reloadWithoutWaiting();
   };
+}
+
+function sourceFor(url: string): WebViewSource {
+  return { uri: url, method: 'GET' };
 }

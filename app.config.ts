@@ -1,19 +1,19 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import {
-  withAndroidManifest,
-  withDangerousMod,
-  withProjectBuildGradle,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+// One file per config plugin; JavaScript, since app.config.ts cannot import a local .ts file.
+import { withAndroidManifestSettings } from './plugins/androidManifestSettings';
+import { withNoDataLeaving } from './plugins/noDataLeaving';
+import { withoutTemplateLeftovers } from './plugins/withoutTemplateLeftovers';
+
+// app.config.ts cannot import a local .ts file; the constants the app uses too are JSON.
+import constants from './src/constants.json';
 
 // Build-time settings only: the app reads nothing at run time but what lands in `extra`.
 const HOST_VARIABLE = 'KESTROVA_PORTAL_HOST';
 const PACKAGE_VARIABLE = 'KESTROVA_ANDROID_PACKAGE';
 const RELEASE_VARIABLE = 'KESTROVA_RELEASE';
-const DEVELOPMENT_HOST = 'example.com';
+const DEVELOPMENT_HOST = constants.developmentHost;
 const DEFAULT_PACKAGE = 'com.kestrova.app360';
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 const RELEASE_VALUES = new Set(['1', 'true', 'yes']);
@@ -127,133 +127,7 @@ export function resolveAndroidPackage(env: Env): string {
   return raw;
 }
 
-const BACKGROUND = '#060913';
-
-/**
- * Two manifest settings no Expo option covers. The app is English only and laid out left to right
- * on every device, decided here rather than by a run-time preference that needs a restart. And the
- * web view's download manager writes to shared storage, which Android 9 and older only allow with
- * WRITE_EXTERNAL_STORAGE (the library asks for it at run time there); later versions need nothing.
- */
-export const withAndroidManifestSettings: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const application = manifest.application?.[0];
-    if (application) application.$['android:supportsRtl'] = 'false';
-    const permissions = (manifest['uses-permission'] ??= []);
-    const write = 'android.permission.WRITE_EXTERNAL_STORAGE';
-    manifest['uses-permission'] = permissions.filter((entry) => entry.$['android:name'] !== write);
-    manifest['uses-permission'].push({
-      $: {
-        'android:name': write,
-        'android:maxSdkVersion': '28',
-        // A library may declare it without a limit; the app's limit wins the merge.
-        'tools:replace': 'android:maxSdkVersion',
-      } as { 'android:name': string },
-    });
-    // A file input with `capture` opens the camera app: Android 11+ finds one only when the
-    // manifest names the action (CAMERA stays blocked: a capture intent needs no permission).
-    const queries = ((manifest.queries ??= [{}])[0] ??= {}) as {
-      intent?: { action: { $: { 'android:name': string } }[] }[];
-    };
-    queries.intent = [
-      ...(queries.intent ?? []),
-      ...CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
-    ];
-    return mod;
-  });
-
-export const CAMERA_ACTIONS = [
-  'android.media.action.IMAGE_CAPTURE',
-  'android.media.action.VIDEO_CAPTURE',
-];
-
-// Every domain of the app's data: the web view's cookies and storage (a signed-in session) live in
-// them, and none of it may leave the device by a backup or a transfer to a new phone.
-const DATA_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-const excludeAll = (indent: string) =>
-  DATA_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
-export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Android 12+: nothing of the app's data goes to a cloud backup or to another device. -->
-<data-extraction-rules>
-  <cloud-backup>
-${excludeAll('    ')}
-  </cloud-backup>
-  <device-transfer>
-${excludeAll('    ')}
-  </device-transfer>
-</data-extraction-rules>
-`;
-export const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Android 11 and older: nothing of the app's data goes to a backup. -->
-<full-backup-content>
-${excludeAll('  ')}
-</full-backup-content>
-`;
-const RULE_FILES = {
-  kestrova_data_extraction_rules: DATA_EXTRACTION_RULES,
-  kestrova_backup_rules: FULL_BACKUP_CONTENT,
-};
-
-/** allowBackup="false" does not cover a device-to-device transfer on Android 12+: these do. */
-export const withNoDataLeaving: ConfigPlugin = (config) => {
-  config = withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    if (application) {
-      application.$['android:allowBackup'] = 'false';
-      application.$['android:dataExtractionRules'] = '@xml/kestrova_data_extraction_rules';
-      application.$['android:fullBackupContent'] = '@xml/kestrova_backup_rules';
-    }
-    return mod;
-  });
-  return withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      fs.mkdirSync(dir, { recursive: true });
-      for (const [name, text] of Object.entries(RULE_FILES))
-        fs.writeFileSync(path.join(dir, `${name}.xml`), text);
-      return Promise.resolve(mod);
-    },
-  ]);
-};
-
-const JITPACK = /^\s*maven \{ url 'https:\/\/www\.jitpack\.io' \}\n/m;
-
-/**
- * What the template leaves that nothing here uses: the update settings of a library the app does
- * not have (kept when expo-updates is installed), and a repository no dependency resolves from.
- */
-export const withoutTemplateLeftovers: ConfigPlugin = (config) => {
-  config = withAndroidManifest(config, (mod) => {
-    const application = mod.modResults.manifest.application?.[0];
-    let hasUpdates = true;
-    try {
-      require.resolve('expo-updates/package.json', { paths: [mod.modRequest.projectRoot] });
-    } catch {
-      hasUpdates = false;
-    }
-    if (application && !hasUpdates)
-      application['meta-data'] = (application['meta-data'] ?? []).filter(
-        (entry) => !entry.$['android:name'].startsWith('expo.modules.updates.'),
-      );
-    return mod;
-  });
-  return withProjectBuildGradle(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(JITPACK, '');
-    return mod;
-  });
-};
+const BACKGROUND = constants.colours.background;
 
 /** Verified App Links: the portal's https addresses open the app, and nothing else does. */
 export function portalIntentFilters(host: string) {
@@ -284,7 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'dark',
     backgroundColor: BACKGROUND,
-    primaryColor: '#0052FF',
+    primaryColor: constants.colours.accent,
     // The product is an Android app; the web build exists only to render the screen in a browser.
     platforms: ['android', 'web'],
     icon: './assets/icon.png',
@@ -337,7 +211,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             usesCleartextTraffic: false,
             // Without these, canOpenURL answers false on Android 11+ for every hand-off.
             manifestQueries: {
-              intent: ['tel', 'mailto', 'whatsapp', 'upi'].map((scheme) => ({
+              intent: constants.handOffSchemes.map((scheme) => ({
                 action: 'VIEW',
                 data: { scheme },
               })),

@@ -12,7 +12,8 @@ const colorUtilitiesDir = path.dirname(
 );
 
 // The web view library's entry for React Native is its src/; a deep import of its lib/ would load a
-// second copy of a module (its native component registers once only). Jest loads lib/ throughout.
+// second copy of a module (its native component registers once only). Jest maps both the same way
+// (package.json moduleNameMapper).
 const WEB_VIEW_LIB = 'react-native-webview/lib/';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -6,8 +6,7 @@ const path = require('node:path');
 const sharp = require('sharp');
 
 const root = path.resolve(__dirname, '..');
-const ACCENT = '#0052FF';
-const BACKGROUND = '#060913';
+const { accent: ACCENT, background: BACKGROUND } = require('../src/constants.json').colours;
 const SIZE = 1024;
 
 // Share of the canvas the mark's 100-unit box takes. The adaptive layers keep the ring (76 units)

@@ -1,7 +1,9 @@
 import Constants from 'expo-constants';
 
+import constants from './constants.json';
+
 // Everything here is fixed at build time; app.config.ts validates the host before it lands in `extra`.
-const DEFAULT_PORTAL_HOST = 'example.com';
+const DEFAULT_PORTAL_HOST = constants.developmentHost;
 
 function portalHost(): string {
   const host: unknown = Constants.expoConfig?.extra?.portalHost;
@@ -11,6 +13,6 @@ function portalHost(): string {
 export const APP_TITLE = 'Kestrova 360';
 export const PORTAL_HOST = portalHost();
 export const START_URL = `https://${PORTAL_HOST}/portal`;
-export const USER_AGENT = 'Kestrova360-Android/1.0';
+export const USER_AGENT = constants.userAgent;
 /** The start request. One object for the life of the app, so a re-render never reloads. */
 export const START_SOURCE = { uri: START_URL, method: 'GET' } as const;

@@ -322,7 +322,7 @@ describe('a file the page made but did not send', () => {
       app.device.downloadStart('blob:https://example.com/7c1e');
       await settle();
       expect(screen.queryByText(/./)).toBeNull();
-      jest.advanceTimersByTime(5000);
+      act(() => jest.advanceTimersByTime(5000));
       await settle();
       expect(
         screen.getByText('Files made by this page cannot be saved on this device'),

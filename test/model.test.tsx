@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 import { javaScheme, type NativeDecision } from './device/nativeWebView';
 
@@ -436,8 +437,7 @@ const commands = [
 /** The native answer: hand-off schemes never load; a timed-out lock loads http(s) alone. */
 function nativeDecision(url: string, answer: LinkAnswer, jsBusy: boolean): NativeDecision {
   const scheme = javaScheme(url);
-  if (scheme !== undefined && ['upi', 'whatsapp', 'tel', 'mailto'].includes(scheme))
-    return 'not loaded';
+  if (scheme !== undefined && HAND_OFF_SCHEMES.includes(scheme)) return 'not loaded';
   if (jsBusy) return scheme === 'http' || scheme === 'https' ? 'loaded' : 'not loaded';
   return answer.link === 'navigate' ? 'loaded' : 'not loaded';
 }

@@ -17,7 +17,7 @@ const ALLOWED_PERMISSIONS = new Set([
   'android.permission.ACCESS_WIFI_STATE',
 ]);
 const LEGACY_STORAGE = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' };
-const HAND_OFF_SCHEMES = ['tel', 'mailto', 'whatsapp', 'upi'];
+const { handOffSchemes: HAND_OFF_SCHEMES } = require('../../src/constants.json');
 
 // Resource types whose references must resolve inside the generated res/.
 const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style', 'xml'];
@@ -302,27 +302,23 @@ function checkTemplateLeftovers(projectDir, app) {
   return failures;
 }
 
-async function checkManifest(projectDir, portalHost = CHECK_HOST) {
-  const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
-  const main = mainDir(projectDir);
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(main, 'AndroidManifest.xml'),
-  );
-  const app = manifest.manifest.application?.[0];
-  const failures = [];
-  const fail = (message) => failures.push(message);
-
+/** The label the system's recent apps show. */
+function checkLabel(main, app) {
   const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const label = attr(app, 'android:label');
   const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   const shownLabel = label === '@string/app_name' ? appName : label;
-  if (shownLabel !== 'Kestrova 360')
-    fail(`the app label is ${JSON.stringify(shownLabel)}, not "Kestrova 360"`);
+  return shownLabel === 'Kestrova 360'
+    ? []
+    : [`the app label is ${JSON.stringify(shownLabel)}, not "Kestrova 360"`];
+}
 
+/** The application's own flags: no backups, no cleartext, left to right, back to the app. */
+function checkApplicationFlags(main, app) {
+  const failures = [];
+  const fail = (message) => failures.push(message);
   if (attr(app, 'android:allowBackup') !== 'false')
     fail('android:allowBackup must be "false" (web view data lives in app data)');
-  failures.push(...checkBackupRules(app, path.join(main, 'res')));
-  failures.push(...checkTemplateLeftovers(projectDir, app));
   if (attr(app, 'android:usesCleartextTraffic') === 'true') fail('cleartext traffic is allowed');
   if (attr(app, 'android:debuggable') !== undefined)
     fail('android:debuggable is set in the release manifest');
@@ -348,8 +344,13 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
   if (attr(app, 'android:enableOnBackInvokedCallback') !== 'false') {
     fail('android:enableOnBackInvokedCallback must be "false" so back presses reach the app');
   }
+  return failures;
+}
 
-  // Permissions after the merge: the app's and its libraries', less those the app removes.
+/** Permissions after the merge: the app's and its libraries', less those the app removes. */
+function checkPermissions(manifest, libraries) {
+  const failures = [];
+  const fail = (message) => failures.push(message);
   const removed = new Set();
   const granted = new Map();
   let legacyStorage;
@@ -359,26 +360,11 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     else granted.set(name, 'app');
     if (name === LEGACY_STORAGE.name) legacyStorage = permission;
   }
-  const exported = [];
-  const collectExported = (application, source) => {
-    for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
-      for (const component of application?.[kind] ?? []) {
-        const hasFilter = (component['intent-filter'] ?? []).length > 0;
-        const flag = attr(component, 'android:exported');
-        if (flag === 'true' || (flag === undefined && hasFilter))
-          exported.push({ kind, name: attr(component, 'android:name'), component, source });
-      }
-    }
-  };
-  collectExported(app, 'app');
-  for (const file of libraryManifests()) {
-    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
-    const source = path.relative(root, file);
+  for (const { library, source } of libraries) {
     for (const permission of library.manifest['uses-permission'] ?? []) {
       const name = attr(permission, 'android:name');
       if (!granted.has(name)) granted.set(name, source);
     }
-    collectExported(library.manifest.application?.[0], source);
   }
   for (const [name, source] of granted) {
     if (name === LEGACY_STORAGE.name || removed.has(name) || ALLOWED_PERMISSIONS.has(name))
@@ -397,7 +383,26 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
       `permission ${LEGACY_STORAGE.name} must be declared with android:maxSdkVersion="${LEGACY_STORAGE.maxSdkVersion}" (downloads on Android 9 and older) and nowhere else`,
     );
   }
+  return failures;
+}
 
+/** One exported component, the launcher activity; returns it with the failures. */
+function checkExportedComponents(app, libraries) {
+  const failures = [];
+  const exported = [];
+  const collectExported = (application, source) => {
+    for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+      for (const component of application?.[kind] ?? []) {
+        const hasFilter = (component['intent-filter'] ?? []).length > 0;
+        const flag = attr(component, 'android:exported');
+        if (flag === 'true' || (flag === undefined && hasFilter))
+          exported.push({ kind, name: attr(component, 'android:name'), component, source });
+      }
+    }
+  };
+  collectExported(app, 'app');
+  for (const { library, source } of libraries)
+    collectExported(library.manifest.application?.[0], source);
   const launcher = exported.filter(({ component }) =>
     (component['intent-filter'] ?? []).some((filter) =>
       (filter.category ?? []).some(
@@ -405,14 +410,18 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
       ),
     ),
   );
-  if (launcher.length !== 1) fail(`expected one launcher activity, found ${launcher.length}`);
+  if (launcher.length !== 1)
+    failures.push(`expected one launcher activity, found ${launcher.length}`);
   for (const { kind, name, source } of exported) {
     if (!launcher.some((entry) => entry.name === name))
-      fail(`${kind} ${name} (from ${source}) is exported`);
+      failures.push(`${kind} ${name} (from ${source}) is exported`);
   }
+  return { failures, launcher: launcher[0]?.component };
+}
 
-  failures.push(...checkAppLinks(app, launcher[0]?.component, portalHost));
-
+/** What the app must be able to see on Android 11+: the hand-off apps and the camera apps. */
+function checkQueries(manifest) {
+  const failures = [];
   const queries = manifest.manifest.queries?.[0]?.intent ?? [];
   for (const scheme of HAND_OFF_SCHEMES) {
     const declared = queries.some(
@@ -421,7 +430,7 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
           (action) => attr(action, 'android:name') === 'android.intent.action.VIEW',
         ) && (intent.data ?? []).some((data) => attr(data, 'android:scheme') === scheme),
     );
-    if (!declared) fail(`<queries> has no VIEW intent for the scheme ${scheme}`);
+    if (!declared) failures.push(`<queries> has no VIEW intent for the scheme ${scheme}`);
   }
   // A file input with `capture` finds the camera app only through these (Android 11+).
   for (const camera of [
@@ -431,9 +440,36 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     const declared = queries.some((intent) =>
       (intent.action ?? []).some((action) => attr(action, 'android:name') === camera),
     );
-    if (!declared) fail(`<queries> has no intent for ${camera}`);
+    if (!declared) failures.push(`<queries> has no intent for ${camera}`);
   }
   return failures;
+}
+
+/** The merged manifest's checks, each a named check of its own. */
+async function checkManifest(projectDir, portalHost = CHECK_HOST) {
+  const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
+  const main = mainDir(projectDir);
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const app = manifest.manifest.application?.[0];
+  const libraries = [];
+  for (const file of libraryManifests())
+    libraries.push({
+      library: await AndroidConfig.Manifest.readAndroidManifestAsync(file),
+      source: path.relative(root, file),
+    });
+  const exported = checkExportedComponents(app, libraries);
+  return [
+    ...checkLabel(main, app),
+    ...checkApplicationFlags(main, app),
+    ...checkBackupRules(app, path.join(main, 'res')),
+    ...checkTemplateLeftovers(projectDir, app),
+    ...checkPermissions(manifest, libraries),
+    ...exported.failures,
+    ...checkAppLinks(app, exported.launcher, portalHost),
+    ...checkQueries(manifest),
+  ];
 }
 
 /** All checks of a project that prebuild has just generated, with what prebuild printed. */

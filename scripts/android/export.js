@@ -10,13 +10,15 @@ const { walkFiles } = require('./checks');
 // Bytecode + assets of the app over the bare web view's.
 const SIZE_BUDGET = 1.3;
 
+const { userAgent: USER_AGENT } = require('../../src/constants.json');
+
 const BASELINE_ENTRY = `import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
 
 const source = { uri: 'https://example.com/portal', method: 'GET' as const };
 registerRootComponent(() =>
-  createElement(WebView, { source, userAgent: 'Kestrova360-Android/1.0', style: { flex: 1 } }),
+  createElement(WebView, { source, userAgent: ${JSON.stringify(USER_AGENT)}, style: { flex: 1 } }),
 );
 `;
 

@@ -4,8 +4,11 @@ import { Linking } from 'react-native';
 import type { AppLinkSource } from './appLinks';
 
 // expo-linking's native module: getLinkingURL() is its synchronous read of the link the app was
-// last opened with. Called here without the package's URL helpers, which the app does not use.
-const ExpoLinking = requireNativeModule<{ getLinkingURL(): string | null }>('ExpoLinking');
+// last opened with. Called here without the package's URL helpers (16 KB the app never runs),
+// typed by the package's own declaration; a test holds the names to the library's.
+const ExpoLinking = requireNativeModule<{
+  getLinkingURL: typeof import('expo-linking').getLinkingURL;
+}>('ExpoLinking');
 
 // The activity is singleTask: a link while running is a new intent. Expo's module notes each
 // intent's address before React Native announces it, so a read after the announcement agrees.

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 
 import { shellWithFakePlatform as shellWithLauncher } from '../../test/fakeShell';
+import { HAND_OFF_SCHEMES } from './navigationPolicy';
 import { parseUri } from './uri';
 
-const HAND_OFF = ['upi', 'whatsapp', 'tel', 'mailto'];
+const HAND_OFF = HAND_OFF_SCHEMES;
 
 const randomCase = (scheme: string) =>
   fc

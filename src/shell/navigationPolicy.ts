@@ -1,7 +1,8 @@
+import constants from '../constants.json';
 import { parseUri } from './uri';
 
 /** Schemes that belong to other apps on the device, in the order they are tested. */
-export const HAND_OFF_SCHEMES: readonly string[] = ['upi', 'whatsapp', 'tel', 'mailto'];
+export const HAND_OFF_SCHEMES: readonly string[] = constants.handOffSchemes;
 
 export type NavigationDecision =
   | { readonly kind: 'navigate' }

@@ -71,12 +71,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import constants from '../../src/constants.json';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The patched Java's list (RNCWebViewClient.HAND_OFF_SCHEMES).
-const JAVA_HAND_OFF_SCHEMES = ['upi', 'whatsapp', 'tel', 'mailto'];
+// The patched Java's list (RNCWebViewClient.HAND_OFF_SCHEMES; a test holds it to this one).
+const JAVA_HAND_OFF_SCHEMES = constants.handOffSchemes;
 
 export type NativeCommand = 'reload' | 'goBack' | 'injectJavaScript' | 'loadUrl' | 'postMessage';
 /** What the native side did with a navigation the page started. */

@@ -1,0 +1,42 @@
+// @ts-check
+// Manifest settings no Expo option covers.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+/**
+ * The app is English only and laid out left to right on every device, decided here rather than by
+ * a run-time preference that needs a restart. The web view's download manager writes to shared
+ * storage, which Android 9 and older only allow with WRITE_EXTERNAL_STORAGE (the library asks for
+ * it at run time there); later versions need nothing. A file input with `capture` opens the camera
+ * app: Android 11+ finds one only when the manifest names the action (CAMERA stays blocked: a
+ * capture intent needs no permission).
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withAndroidManifestSettings = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const application = manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    const permissions = (manifest['uses-permission'] ??= []);
+    const write = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    manifest['uses-permission'] = permissions.filter((entry) => entry.$['android:name'] !== write);
+    manifest['uses-permission'].push({
+      $: /** @type {{ 'android:name': string }} */ ({
+        'android:name': write,
+        'android:maxSdkVersion': '28',
+        // A library may declare it without a limit; the app's limit wins the merge.
+        'tools:replace': 'android:maxSdkVersion',
+      }),
+    });
+    const queries = /** @type {{ intent?: { action: { $: { 'android:name': string } }[] }[] }} */ (
+      (manifest.queries ??= [{}])[0] ??= {}
+    );
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+    ];
+    return mod;
+  });
+
+module.exports = { withAndroidManifestSettings, CAMERA_ACTIONS };

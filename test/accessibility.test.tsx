@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, Linking, StyleSheet, Text } from 'react-native';
 
 import { renderApp, settle } from './app';
+import { TEXTS } from '../src/texts';
 
 const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
 const sendEvent = jest
@@ -18,8 +19,8 @@ describe('TalkBack', () => {
     expect(announce).not.toHaveBeenCalled();
     app.device.failedLoad(-2);
 
-    expect(announce.mock.calls).toEqual([['Connection Offline']]);
-    const title = screen.getByRole('header', { name: 'Connection Offline' });
+    expect(announce.mock.calls).toEqual([[TEXTS.offlineTitle]]);
+    const title = screen.getByRole('header', { name: TEXTS.offlineTitle });
     expect(sendEvent).toHaveBeenCalledTimes(1);
     expect(sendEvent.mock.calls[0]![1]).toBe('focus');
     // The title's own view (Jest's Text is a class standing in for the host view).
@@ -44,12 +45,12 @@ describe('TalkBack', () => {
       'text: Retry Connection',
     ]);
     expect(screen.queryAllByRole('image')).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Retry Connection' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: TEXTS.retryButton })).toBeTruthy();
   });
 
   test.each([
-    ['a hand-off nobody takes', 'No supporting app found on this device'],
-    ['the exit hint', 'Press back again to exit Kestrova 360'],
+    ['a hand-off nobody takes', TEXTS.noSupportingApp],
+    ['the exit hint', TEXTS.exitHint],
   ])('%s: the toast is a polite live region, announced once', async (_name, message) => {
     const app = renderApp();
     app.device.pageLoad();

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { KestrovaApp } from '../src/main';
 import { registerPlatformImplementations, type Platform } from '../src/platform/platform';
@@ -57,8 +57,6 @@ export function renderApp(
     unmount: () => view.unmount(),
   };
 }
-
-export { BackHandler };
 
 /** Lets pending promise callbacks (launcher answers, back handling) run. */
 export async function settle(): Promise<void> {

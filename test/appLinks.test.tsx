@@ -4,13 +4,14 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
+import { offlinePanelShown } from './screen';
 import { deviceLinks } from './device/appLinks';
 import { deviceWebView } from './device/nativeWebView';
 
 const ORDER = 'https://example.com/portal/orders/1042';
 const OTHER = 'https://example.com/portal/invoices/7';
 
-const offline = () => screen.queryByText('Connection Offline') !== null;
+const offline = offlinePanelShown;
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -2,8 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
+import { TEXTS } from '../src/texts';
 
-const HINT = 'Press back again to exit Kestrova 360';
+const HINT = TEXTS.exitHint;
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 
 let exitApp: jest.SpyInstance;
@@ -32,70 +33,56 @@ async function press(app: ReturnType<typeof renderApp>) {
   await settle();
 }
 
-test('with history, back steps back once and shows nothing', async () => {
-  const app = renderApp();
-  withHistory(app);
-  await press(app);
-  expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-  expect(hints()).toBe(0);
-  expect(exitApp).not.toHaveBeenCalled();
-});
+/** One step of a timeline: a back press, the clock at `at` ms after the start, or the device. */
+type Step = 'press' | { readonly at: number } | 'history' | 'backStep' | 'flush';
 
-test('without history, the first press hints and a second within two seconds exits', async () => {
-  const app = renderApp();
-  await press(app);
-  expect(hints()).toBe(1);
-  expect(exitApp).not.toHaveBeenCalled();
-  at(2000);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(1);
-  expect(app.command('goBack')).not.toHaveBeenCalled();
-});
-
-test('a second press 2 s + 1 ms after the hint hints again, and a third within the new window exits', async () => {
-  const app = renderApp();
-  await press(app);
-  at(2001);
-  await press(app);
-  expect(exitApp).not.toHaveBeenCalled();
-  at(3500);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(1);
-});
-
-test('stepping back through history in between does not reset the window', async () => {
-  const app = renderApp();
-  await press(app);
-  at(500);
-  withHistory(app);
-  await press(app);
-  expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-  app.device.backStep();
-  at(1500);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(1);
-});
-
-test('a clock set back after the hint counts as inside the window', async () => {
-  const app = renderApp();
-  await press(app);
-  at(-60_000);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(1);
-});
-
-test('an exit that did not close the app: presses inside the same window exit again, then a new hint', async () => {
-  const app = renderApp();
-  await press(app);
-  at(1000);
-  await press(app);
-  at(1900);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(2);
-  jest.advanceTimersByTime(0);
-  at(2100);
-  await press(app);
-  expect(exitApp).toHaveBeenCalledTimes(2);
+describe('timelines of back presses', () => {
+  test.each<[string, readonly Step[], { goBacks: number; hints: number; exits: number }]>([
+    [
+      'with history: one step back, nothing shown',
+      ['history', 'press'],
+      { goBacks: 1, hints: 0, exits: 0 },
+    ],
+    [
+      'without history: a hint, and a second press within two seconds exits',
+      ['press', { at: 2000 }, 'press'],
+      { goBacks: 0, hints: 1, exits: 1 },
+    ],
+    [
+      '2 s + 1 ms after the hint: a new hint, and a third press within the new window exits',
+      ['press', { at: 2001 }, 'press', { at: 3500 }, 'press'],
+      { goBacks: 0, hints: 1, exits: 1 },
+    ],
+    [
+      'stepping back through history in between does not reset the window',
+      ['press', { at: 500 }, 'history', 'press', 'backStep', { at: 1500 }, 'press'],
+      { goBacks: 1, hints: 1, exits: 1 },
+    ],
+    [
+      'a clock set back after the hint counts as inside the window',
+      ['press', { at: -60_000 }, 'press'],
+      { goBacks: 0, hints: 1, exits: 1 },
+    ],
+    [
+      'an exit that did not close the app: presses in the same window exit again, then a new hint',
+      ['press', { at: 1000 }, 'press', { at: 1900 }, 'press', 'flush', { at: 2100 }, 'press'],
+      { goBacks: 0, hints: 1, exits: 2 },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const app = renderApp();
+    for (const step of steps) {
+      if (step === 'press') await press(app);
+      else if (step === 'history') withHistory(app);
+      else if (step === 'backStep') app.device.backStep();
+      else if (step === 'flush') jest.advanceTimersByTime(0);
+      else at(step.at);
+    }
+    expect({
+      goBacks: app.command('goBack').mock.calls.length,
+      hints: hints(),
+      exits: exitApp.mock.calls.length,
+    }).toEqual(expected);
+  });
 });
 
 test('after unmount the shell no longer answers back presses', async () => {

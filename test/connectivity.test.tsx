@@ -2,8 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from './app';
+import { offlinePanelShown } from './screen';
 
-const offline = () => screen.queryByText('Connection Offline') !== null;
+const offline = offlinePanelShown;
 const progressShown = () => screen.queryByTestId('page-progress') !== null;
 
 afterEach(() => jest.clearAllMocks());

@@ -1,23 +1,13 @@
 // The scenarios a phone plays on the web view, from each screen mode, and the paths that broke when
 // the tests spoke an idealised order: offline after a failed load, single-page route changes.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
+import { screenMode, type Mode } from './screen';
+import { TEXTS } from '../src/texts';
 
-type Mode = 'loading' | 'pageShown' | 'offline';
-
-function mode(): Mode {
-  const offline = screen.queryByText('Connection Offline') !== null;
-  const bar = screen.queryByTestId('page-progress') !== null;
-  const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
-  expect(StyleSheet.flatten(pane.props.style).display === 'none').toBe(offline);
-  if (offline) {
-    expect(bar).toBe(false);
-    return 'offline';
-  }
-  return bar ? 'loading' : 'pageShown';
-}
+const mode = screenMode;
 
 const INTO: Record<Mode, (app: AppDriver) => void> = {
   loading: (app) => app.device.pageCommit(),
@@ -180,7 +170,7 @@ describe('offline on a device', () => {
     const app = renderApp();
     app.device.failedLoad(-6);
     for (let attempt = 1; attempt <= 3; attempt++) {
-      fireEvent.press(screen.getByText('Retry Connection'));
+      fireEvent.press(screen.getByText(TEXTS.retryButton));
       await settle();
       expect(app.command('reload')).toHaveBeenCalledTimes(attempt);
       expect(mode()).toBe('loading');
@@ -216,7 +206,7 @@ describe('a single-page portal', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
   });
 });
 
@@ -269,7 +259,7 @@ describe('back on a device', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
+import { TEXTS } from '../src/texts';
 
 type NativeModules = Record<string, Record<string, unknown>>;
 const modules = (globalThis as unknown as { expo: { modules: NativeModules } }).expo.modules;
@@ -195,17 +196,13 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     [
       'a start over 50 MB',
       () => fileMessage({ op: 'start', id: 'f1', name: 'x.pdf', size: 50 * MB + 1 }),
-      'This file is too large to save (50 MB at most)',
+      TEXTS.fileTooLarge,
     ],
-    [
-      'the page found it over 50 MB',
-      () => fileMessage({ op: 'tooLarge' }),
-      'This file is too large to save (50 MB at most)',
-    ],
+    ['the page found it over 50 MB', () => fileMessage({ op: 'tooLarge' }), TEXTS.fileTooLarge],
     [
       'a start with no size',
       () => fileMessage({ op: 'start', id: 'f1', name: 'x.pdf' }),
-      'Could not save the file',
+      TEXTS.fileNotSaved,
     ],
   ])('%s', async (_name, data, toast) => {
     const app = renderApp();
@@ -229,7 +226,7 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     [
       'no frame information (the fallback bridge)',
       { origin: PORTAL_ORIGIN, isMainFrame: undefined },
-      'Files made by this page cannot be saved on this device',
+      TEXTS.fileUnsupported,
     ],
   ])('a file from %s is not taken', async (_name, from, toast) => {
     const app = renderApp();
@@ -263,7 +260,7 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     await settle();
     expect(replies(app).at(-1)).toEqual({ type: 'kestrova:file-reply', op: 'abort', id: 'f1' });
     expect(keptFiles()).toEqual({});
-    expect(screen.getByText('Could not save the file')).toBeTruthy();
+    expect(screen.getByText(TEXTS.fileNotSaved)).toBeTruthy();
     expect(screen.queryByTestId('file-notice')).toBeNull();
   });
 
@@ -282,10 +279,10 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     await settle();
     expect(screen.getAllByTestId('file-notice')).toHaveLength(1);
     expect(screen.getByText('Saved 39.txt (0 bytes)')).toBeTruthy();
-    expect(screen.getAllByText('This file is too large to save (50 MB at most)')).toHaveLength(1);
+    expect(screen.getAllByText(TEXTS.fileTooLarge)).toHaveLength(1);
     // No queue of the same toast behind it: it may follow itself once, no more.
     for (let i = 0; i < 20; i++) act(() => jest.advanceTimersByTime(500));
-    expect(screen.queryByText('This file is too large to save (50 MB at most)')).toBeNull();
+    expect(screen.queryByText(TEXTS.fileTooLarge)).toBeNull();
     expect(shareAsync).not.toHaveBeenCalled();
     expect(startActivity).not.toHaveBeenCalled();
     jest.useRealTimers();
@@ -324,9 +321,7 @@ describe('a file the page made but did not send', () => {
       expect(screen.queryByText(/./)).toBeNull();
       act(() => jest.advanceTimersByTime(5000));
       await settle();
-      expect(
-        screen.getByText('Files made by this page cannot be saved on this device'),
-      ).toBeTruthy();
+      expect(screen.getByText(TEXTS.fileUnsupported)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

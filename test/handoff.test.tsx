@@ -2,23 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderApp, settle } from './app';
+import { HAND_OFF_TOASTS, launcherAnswers, type LauncherOutcome } from './screen';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
-
-type Outcome = 'yes' | 'no' | 'throws';
-function launcherAnswers(outcome: Outcome) {
-  canOpenURL.mockImplementation(() => Promise.resolve(outcome !== 'no'));
-  openURL.mockImplementation(() =>
-    outcome === 'throws' ? Promise.reject(new Error('Could not open URL')) : Promise.resolve(),
-  );
-}
-
-const TOASTS: Record<Outcome, string | null> = {
-  yes: null,
-  no: 'No supporting app found on this device',
-  throws: 'Could not open external application',
-};
+type Outcome = LauncherOutcome;
+const TOASTS = HAND_OFF_TOASTS;
 
 afterEach(() => jest.clearAllMocks());
 

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { DOWNLOAD_CATCHER } from '../src/page/pageScripts.generated';
 import { renderApp, settle } from './app';
+import { TEXTS } from '../src/texts';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,13 +48,13 @@ describe('a dead renderer', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).not.toHaveBeenCalled();
-    expect(screen.getByText('Press back again to exit Kestrova 360')).toBeTruthy();
+    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
 
     // The new view drives the screen as the old one did.
     app.device.pageCommit('https://example.com/portal/orders?id=7');
     expect(screen.queryByTestId('page-progress')).not.toBeNull();
     app.device.failedLoad(-2, 'https://example.com/portal/orders?id=7', { reload: true });
-    expect(screen.getByText('Connection Offline')).toBeTruthy();
+    expect(screen.getByText(TEXTS.offlineTitle)).toBeTruthy();
   });
 
   test('that reported no page yet reopens the start page', () => {
@@ -72,8 +73,8 @@ describe('a dead renderer', () => {
     app.device.pageLoad();
     app.device.failedLoad(-8, 'https://example.com/portal/a');
     app.device.rendererGone();
-    expect(screen.getByText('Connection Offline')).toBeTruthy();
+    expect(screen.getByText(TEXTS.offlineTitle)).toBeTruthy();
     app.device.pageCommit('https://example.com/portal/a');
-    expect(screen.queryByText('Connection Offline')).toBeNull();
+    expect(screen.queryByText(TEXTS.offlineTitle)).toBeNull();
   });
 });

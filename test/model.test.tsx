@@ -8,30 +8,36 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
+import type { NetInfoStateType } from '@react-native-community/netinfo';
+
+import type { ConnectionKind } from '../src/connectivityReport';
+import { reportFromNetInfo } from '../src/platform/netInfoConnectivityMonitor';
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
+import { launcherAnswers, offlinePanelShown, TEXTS, type LauncherOutcome } from './screen';
 import { javaScheme, type NativeDecision } from './device/nativeWebView';
 
 const TEXT = {
-  noApp: 'No supporting app found on this device',
-  failed: 'Could not open external application',
-  hint: 'Press back again to exit Kestrova 360',
+  noApp: TEXTS.noSupportingApp,
+  failed: TEXTS.couldNotOpen,
+  hint: TEXTS.exitHint,
 };
 
-type Kind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
-const NET_INFO_KINDS: Record<string, Kind[]> = {
-  cellular: ['mobile'],
-  wifi: ['wifi'],
-  ethernet: ['ethernet'],
-  bluetooth: ['bluetooth'],
-  vpn: ['vpn'],
-  wimax: ['other'],
-  other: ['other'],
-  none: ['none'],
-  unknown: [],
-};
+type Kind = ConnectionKind;
+// Every type NetInfo reports, as the monitor reads it.
+const NET_INFO_TYPES = [
+  'cellular',
+  'wifi',
+  'ethernet',
+  'bluetooth',
+  'vpn',
+  'wimax',
+  'other',
+  'none',
+  'unknown',
+];
 const ONLINE: Kind[] = ['mobile', 'wifi', 'ethernet'];
 
-type Outcome = 'yes' | 'no' | 'throws';
+type Outcome = LauncherOutcome;
 type LinkAnswer = { link: 'navigate' } | { link: 'prevent' } | { link: 'handOff'; text: string };
 type WindowAnswer =
   | { window: 'inPlace' }
@@ -73,12 +79,9 @@ interface Model {
   nativeFailed: boolean;
   /** A navigation has reported its start and has not committed or stopped. */
   navigating: boolean;
-  history: { url: string; document: number }[];
-  index: number;
-  documents: number;
   now: number;
   lastBackPress: number | undefined;
-  lastReport: Kind[] | undefined;
+  lastReport: readonly Kind[] | undefined;
   reloads: number;
   goBacks: number;
   exits: number;
@@ -96,11 +99,10 @@ interface Real {
 }
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
-const openURL = Linking.openURL as jest.Mock;
 let consoleErrors: jest.SpyInstance;
 
 function check(m: Model, r: Real) {
-  const offlinePanel = screen.queryByText('Connection Offline') !== null;
+  const offlinePanel = offlinePanelShown();
   const bar = screen.queryByTestId('page-progress');
   const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
   expect({
@@ -121,13 +123,6 @@ function check(m: Model, r: Real) {
   expect(canOpenURL.mock.calls.map(([url]) => url)).toEqual(m.launched);
   expect(r.toasts).toEqual(m.toasts);
   expect(consoleErrors).not.toHaveBeenCalled();
-}
-
-function launcherAnswers(outcome: Outcome) {
-  canOpenURL.mockImplementation(() => Promise.resolve(outcome !== 'no'));
-  openURL.mockImplementation(() =>
-    outcome === 'throws' ? Promise.reject(new Error('no activity')) : Promise.resolve(),
-  );
 }
 
 function handOff(m: Model, text: string, outcome: Outcome) {
@@ -157,21 +152,9 @@ const command = (
   toString: () => name,
 });
 
-const canGoBack = (m: Model) => m.index > 0;
 const URLS = [PORTAL, `${PORTAL}/orders`, `${PORTAL}/orders?id=7`, 'https://example.com/help'];
 const OFFLINE_CODES = [-2, -6, -8];
 
-function enter(m: Model, url: string, sameDocument: boolean, replace: boolean) {
-  const document = sameDocument ? (m.history[m.index]?.document ?? m.documents) : ++m.documents;
-  if (replace && m.index >= 0) m.history[m.index] = { url, document };
-  else {
-    m.history = [...m.history.slice(0, m.index + 1), { url, document }];
-    m.index += 1;
-  }
-}
-function renew(m: Model) {
-  m.history[m.index] = { url: m.history[m.index]!.url, document: ++m.documents };
-}
 // A load start that opens a new document: the shell's page started.
 function pageStarted(m: Model) {
   m.isLoading = true;
@@ -198,10 +181,9 @@ function stopped(m: Model) {
   progress(m, 100);
 }
 // The platform's onPageStarted, then the commit of a new document: always a page start.
-function newDocument(m: Model, url: string, replace: boolean) {
+function newDocument(m: Model) {
   m.nativeFailed = false;
   m.navigating = false;
-  enter(m, url, false, replace);
   pageStarted(m);
 }
 // onReceivedError: the flag, the simulated finish, the error.
@@ -222,7 +204,7 @@ const commands = [
     command(`pageLoad(${url}, reload ${again}, fast ${fast})`, (m, r) => {
       r.app.device.pageLoad(url, { reload: again, fast });
       navigationStart(m);
-      newDocument(m, url, again);
+      newDocument(m);
       for (const p of fast ? [100] : [30, 70, 100]) progress(m, p);
       finish(m);
     }),
@@ -231,7 +213,7 @@ const commands = [
     command(`pageCommit(${url}, reload ${again})`, (m, r) => {
       r.app.device.pageCommit(url, { reload: again });
       navigationStart(m);
-      newDocument(m, url, again);
+      newDocument(m);
     }),
   ),
   fc.integer({ min: 0, max: 100 }).map((p) =>
@@ -253,7 +235,6 @@ const commands = [
         r.app.device.failedLoad(code, url, { reload: again });
         navigationStart(m);
         failure(m, code);
-        enter(m, url, false, again);
         errorPage(m);
       }),
     ),
@@ -268,9 +249,9 @@ const commands = [
   fc.tuple(fc.constantFrom('#/a', '#/b', '?tab=2', '#top'), fc.boolean()).map(([route, replace]) =>
     command(`sameDocument(${route}, replace ${replace})`, (m, r) => {
       const hash = route === '#top';
-      const url = hash ? `${m.history[m.index]?.url ?? PORTAL}#top` : `${PORTAL}/${route}`;
+      const { entries, index } = r.app.device.history();
+      const url = hash ? `${entries[index]?.url ?? PORTAL}#top` : `${PORTAL}/${route}`;
       r.app.device.sameDocument(url, { replace, hash });
-      enter(m, url, true, replace);
       if (hash) finish(m);
     }),
   ),
@@ -292,7 +273,7 @@ const commands = [
           return;
         }
         expect(decision).toBe('loaded');
-        newDocument(m, hop, false);
+        newDocument(m);
         for (const p of [30, 70, 100]) progress(m, p);
         finish(m);
       }),
@@ -305,7 +286,6 @@ const commands = [
       // lets it go and a sub-resource error is all. The error page commits either way.
       if (startPage) failure(m, 3);
       m.navigating = false;
-      enter(m, url, false, false);
       progress(m, 100);
       finish(m);
     }),
@@ -316,7 +296,7 @@ const commands = [
       navigationStart(m);
       m.nativeFailed = false;
       if (emptyBody) finish(m);
-      newDocument(m, url, false);
+      newDocument(m);
       for (const p of emptyBody ? [100] : [30, 70, 100]) progress(m, p);
       finish(m);
     }),
@@ -330,16 +310,16 @@ const commands = [
     command(
       'retry',
       (m) => {
-        fireEvent.press(screen.getByText('Retry Connection'));
+        fireEvent.press(screen.getByText(TEXTS.retryButton));
         reload(m);
       },
       (m) => m.isOffline,
     ),
   ),
-  fc.constantFrom(...Object.keys(NET_INFO_KINDS)).map((type) =>
+  fc.constantFrom(...NET_INFO_TYPES).map((type) =>
     command(`connectivity(${type})`, (m, r) => {
       r.app.connectivity(type);
-      const report = NET_INFO_KINDS[type]!;
+      const report = reportFromNetInfo({ type: type as NetInfoStateType });
       const same =
         m.lastReport !== undefined &&
         m.lastReport.length === report.length &&
@@ -365,28 +345,27 @@ const commands = [
         m.now += step;
         r.clock.now = m.now;
         r.app.back();
-        if (canGoBack(m)) {
+        // The platform's own history: the entry on screen and the one back is to reach.
+        const { entries, index } = r.app.device.history();
+        if (index > 0) {
           m.goBacks += 1;
           await settle();
           // What the platform sends for the entry it went back to.
           r.app.device.backStep(
             how === 'cache' ? { fast: true } : how === undefined ? {} : { failsWith: how },
           );
-          const leaving = m.history[m.index]!;
-          m.index -= 1;
-          const entry = m.history[m.index]!;
+          const leaving = entries[index]!;
+          const entry = entries[index - 1]!;
           if (leaving.document === entry.document) {
             if (fragmentOnly(leaving.url, entry.url)) finish(m);
           } else {
             navigationStart(m);
             if (how !== 'cache' && how !== undefined) {
               failure(m, how);
-              renew(m);
               errorPage(m);
             } else {
               m.nativeFailed = false;
               pageStarted(m);
-              renew(m);
               m.navigating = false;
               progress(m, 100);
               finish(m);
@@ -467,9 +446,6 @@ test('the shell follows its rules under any order of events', async () => {
         nativeProgress: 0,
         nativeFailed: false,
         navigating: false,
-        history: [],
-        index: -1,
-        documents: 0,
         now: clock.now,
         lastBackPress: undefined,
         lastReport: undefined,

@@ -4,6 +4,7 @@ import { KestrovaApp } from '../src/main';
 import { PLATFORM_INSTALLATIONS, registerPlatformImplementations } from '../src/platform/platform';
 import { settle } from './app';
 import { deviceWebView } from './device/nativeWebView';
+import { TEXTS } from '../src/texts';
 
 // This file's module registry is its own: nothing is installed before the test installs it.
 test('a launcher that fails to install is reported, the web view is still installed and the app runs', async () => {
@@ -30,6 +31,6 @@ test('a launcher that fails to install is reported, the web view is still instal
   // What needs the launcher fails when called: the hand-off reports it.
   deviceWebView().link('tel:1');
   await settle();
-  expect(screen.getByText('Could not open external application')).toBeTruthy();
+  expect(screen.getByText(TEXTS.couldNotOpen)).toBeTruthy();
   errors.mockRestore();
 });

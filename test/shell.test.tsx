@@ -4,22 +4,11 @@ import { Appearance, StyleSheet } from 'react-native';
 import { kestrovaTheme } from '../src/theme';
 
 import { PORTAL, renderApp, settle } from './app';
+import { screenMode, TEXTS } from './screen';
 
-const offlinePanel = () => screen.queryByText('Connection Offline');
 const progressBar = () => screen.queryByTestId('page-progress');
-const pane = () => screen.getByTestId('web-view-pane', { includeHiddenElements: true });
-const paneHidden = () => StyleSheet.flatten(pane().props.style).display === 'none';
 
-function mode() {
-  const offline = offlinePanel() !== null;
-  const loading = progressBar() !== null;
-  expect(paneHidden()).toBe(offline);
-  if (offline) {
-    expect(loading).toBe(false);
-    return 'offline';
-  }
-  return loading ? 'loading' : 'pageShown';
-}
+const mode = screenMode;
 
 afterEach(() => jest.clearAllMocks());
 
@@ -107,7 +96,7 @@ describe('load errors', () => {
       ),
     ).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Retry Connection'));
+    fireEvent.press(screen.getByText(TEXTS.retryButton));
     return settle().then(() => {
       expect(app.command('reload')).toHaveBeenCalledTimes(1);
       expect(app.webView()).toBe(before);
@@ -155,7 +144,7 @@ test('with the system in light mode the app is still dark', async () => {
   const app = renderApp();
   app.back();
   await settle();
-  const toastText = screen.getByText('Press back again to exit Kestrova 360');
+  const toastText = screen.getByText(TEXTS.exitHint);
   // Light text on the dark toast surface, from the one dark theme.
   expect(StyleSheet.flatten(toastText.props.style).color).toBe(kestrovaTheme().colors.onSurface);
   expect(kestrovaTheme().dark).toBe(true);

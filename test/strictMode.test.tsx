@@ -7,9 +7,10 @@ import { StrictMode } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { renderApp, settle } from './app';
+import { TEXTS } from '../src/texts';
 
-const HINT = 'Press back again to exit Kestrova 360';
-const NO_APP = 'No supporting app found on this device';
+const HINT = TEXTS.exitHint;
+const NO_APP = TEXTS.noSupportingApp;
 const strict = (app: React.ReactElement) => <StrictMode>{app}</StrictMode>;
 
 let liveReports: Set<unknown>;
@@ -60,15 +61,15 @@ test('inside StrictMode: no error, one subscription, one back handler, and the m
 
   // A failed load shows the panel; an online report reloads once.
   app.device.failedLoad(-2);
-  expect(screen.getByText('Connection Offline')).toBeTruthy();
+  expect(screen.getByText(TEXTS.offlineTitle)).toBeTruthy();
   app.connectivity('wifi');
   await settle();
   expect(app.command('reload')).toHaveBeenCalledTimes(1);
-  expect(screen.queryByText('Connection Offline')).toBeNull();
+  expect(screen.queryByText(TEXTS.offlineTitle)).toBeNull();
 
   // Retry reloads.
   app.device.failedLoad(-2, undefined, { reload: true });
-  fireEvent.press(screen.getByText('Retry Connection'));
+  fireEvent.press(screen.getByText(TEXTS.retryButton));
   await settle();
   expect(app.command('reload')).toHaveBeenCalledTimes(2);
 

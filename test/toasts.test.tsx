@@ -9,6 +9,7 @@ import { ToastHost, useShowToast } from '../src/platform/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
 import { deviceWebView } from './device/nativeWebView';
+import { TEXTS } from '../src/texts';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -91,5 +92,5 @@ test('a toast due after the shell has gone is not shown, and nothing is raised',
   view.rerender(<Harness>{null}</Harness>);
   await act(async () => answer(false));
   advance(100);
-  expect(screen.queryByText('No supporting app found on this device')).toBeNull();
+  expect(screen.queryByText(TEXTS.noSupportingApp)).toBeNull();
 });

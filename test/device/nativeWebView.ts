@@ -96,7 +96,7 @@ export function javaScheme(url: string): string | undefined {
   return before.toLowerCase();
 }
 
-interface HistoryEntry {
+export interface HistoryEntry {
   readonly url: string;
   /** Entries of one document share it: going between them opens no new document. */
   readonly document: number;
@@ -160,6 +160,8 @@ export interface DeviceWebView {
   readonly node: () => ReactTestInstance;
   /** The platform's history as the native side holds it. */
   readonly canGoBack: () => boolean;
+  /** The platform's history itself, read only: its entries (with their documents) and where it is. */
+  readonly history: () => { readonly entries: readonly HistoryEntry[]; readonly index: number };
 
   /**
    * A page loads to its end: start, the policy for each redirect, the commit, progress (default
@@ -354,6 +356,7 @@ export function deviceWebView(): DeviceWebView {
   const device: DeviceWebView = {
     node,
     canGoBack: () => current().canGoBack,
+    history: () => ({ entries: [...current().history], index: current().index }),
 
     pageCommit(url = PORTAL, { reload = false } = {}) {
       const p = current();

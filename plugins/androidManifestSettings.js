@@ -3,6 +3,9 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+// A change of font size or display size would otherwise recreate the activity: the React root
+// remounts, and the web view with it (history, scroll position, a half-filled form).
+const KEPT_CONFIG_CHANGES = ['fontScale', 'density'];
 
 /**
  * The app is English only and laid out left to right on every device, decided here rather than by
@@ -18,6 +21,12 @@ const withAndroidManifestSettings = (config) =>
     const manifest = mod.modResults.manifest;
     const application = manifest.application?.[0];
     if (application) application.$['android:supportsRtl'] = 'false';
+    for (const activity of application?.activity ?? []) {
+      if (activity.$['android:name'] !== '.MainActivity') continue;
+      const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+      for (const change of KEPT_CONFIG_CHANGES) if (!changes.includes(change)) changes.push(change);
+      activity.$['android:configChanges'] = changes.join('|');
+    }
     const permissions = (manifest['uses-permission'] ??= []);
     const write = 'android.permission.WRITE_EXTERNAL_STORAGE';
     manifest['uses-permission'] = permissions.filter((entry) => entry.$['android:name'] !== write);
@@ -39,4 +48,4 @@ const withAndroidManifestSettings = (config) =>
     return mod;
   });
 
-module.exports = { withAndroidManifestSettings, CAMERA_ACTIONS };
+module.exports = { withAndroidManifestSettings, CAMERA_ACTIONS, KEPT_CONFIG_CHANGES };

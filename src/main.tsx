@@ -15,6 +15,7 @@ import type { ShowToast } from './platform/toast';
 import { KestrovaShell } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';
 import { useReducedMotion } from './platform/accessibility';
+import { LiveRegionHost } from './platform/LiveRegion';
 import { ToastHost } from './platform/ToastHost';
 
 /**
@@ -56,9 +57,11 @@ export function KestrovaApp({
       <PaperProvider theme={theme}>
         {/* PaperProvider sets its own animation scale over the theme's; this keeps the theme's. */}
         <ThemeProvider theme={theme}>
-          <ToastHost textColor={theme.colors.onSurface}>
-            <KestrovaShell platform={platform} showToast={showToast} />
-          </ToastHost>
+          <LiveRegionHost>
+            <ToastHost textColor={theme.colors.onSurface}>
+              <KestrovaShell platform={platform} showToast={showToast} />
+            </ToastHost>
+          </LiveRegionHost>
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -17,6 +17,9 @@ test('the fixed texts', () => {
     fileOpen: 'Open',
     fileShare: 'Share',
     fileDismiss: 'Dismiss',
+    connected: 'Connected',
+    pageStopped: 'This page stopped working',
+    startOver: 'Open the Start Page',
   });
   expect(savedFileText('a.pdf', '1 KB')).toBe('Saved a.pdf (1 KB)');
 });

@@ -13,6 +13,9 @@ export const TEXTS = {
   fileOpen: 'Open',
   fileShare: 'Share',
   fileDismiss: 'Dismiss',
+  connected: 'Connected',
+  pageStopped: 'This page stopped working',
+  startOver: 'Open the Start Page',
 } as const;
 
 /** The notice of a kept file: "Saved invoice.pdf (120 KB)". */

@@ -1,8 +1,17 @@
 // What a TalkBack user, a user of the largest font and a user who turned animations off get from
 // the shell's own screen (the page is the portal's).
-import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated, Linking, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Dimensions,
+  Linking,
+  PixelRatio,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
+import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
 import { renderApp, settle } from './app';
 import { TEXTS } from '../src/texts';
 
@@ -12,14 +21,28 @@ const sendEvent = jest
   .mockImplementation(() => {});
 afterEach(() => jest.clearAllMocks());
 
+const liveRegion = () => screen.getByTestId('live-region');
+
 describe('TalkBack', () => {
-  test('the offline panel is announced, takes the focus on its title, and reads title, message, button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settleWindow = () => act(() => jest.advanceTimersByTime(FOCUS_SETTLE_MS));
+
+  test('the offline panel is said by the live region, takes the focus on its title once the window has settled, and reads title, message, button', () => {
     const app = renderApp();
     app.device.pageLoad();
-    expect(announce).not.toHaveBeenCalled();
+    const region = liveRegion();
+    expect(region.props.accessibilityLabel).toBe('');
     app.device.failedLoad(-2);
 
-    expect(announce.mock.calls).toEqual([[TEXTS.offlineTitle]]);
+    expect(liveRegion()).toBe(region);
+    expect(region.props).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      accessibilityLabel: TEXTS.offlineTitle,
+    });
+    // Not in the window's first moments, when TalkBack drops a focus move.
+    expect(sendEvent).not.toHaveBeenCalled();
+    settleWindow();
     const title = screen.getByRole('header', { name: TEXTS.offlineTitle });
     expect(sendEvent).toHaveBeenCalledTimes(1);
     expect(sendEvent.mock.calls[0]![1]).toBe('focus');
@@ -27,6 +50,7 @@ describe('TalkBack', () => {
     expect((sendEvent.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject(
       title.props,
     );
+    expect(announce).not.toHaveBeenCalled();
 
     // What the screen reader can reach, in order: nothing of the hidden page, no glyph.
     const reachable = screen
@@ -48,36 +72,73 @@ describe('TalkBack', () => {
     expect(screen.getByRole('button', { name: TEXTS.retryButton })).toBeTruthy();
   });
 
+  test('back online, the live region says so', () => {
+    const app = renderApp();
+    app.device.failedLoad(-2);
+    app.connectivity('wifi');
+    expect(screen.queryByTestId('offline-panel')).toBeNull();
+    expect(liveRegion().props.accessibilityLabel).toBe(TEXTS.connected);
+  });
+
+  test('after a Retry that failed, the focus goes back to the Retry button', () => {
+    const app = renderApp();
+    app.device.failedLoad(-2);
+    settleWindow();
+    sendEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: TEXTS.retryButton }));
+    app.device.failedLoad(-2, undefined, { reload: true });
+    settleWindow();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const button = screen.getByRole('button', { name: TEXTS.retryButton });
+    expect((sendEvent.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject({
+      accessibilityRole: button.props.accessibilityRole,
+      testID: 'retry-button',
+    });
+    // The user's own Retry is not announced as a connection.
+    expect(liveRegion().props.accessibilityLabel).toBe(`${TEXTS.offlineTitle}\u200B`);
+  });
+
   test.each([
     ['a hand-off nobody takes', TEXTS.noSupportingApp],
     ['the exit hint', TEXTS.exitHint],
-  ])('%s: the toast is a polite live region, announced once', async (_name, message) => {
-    const app = renderApp();
-    app.device.pageLoad();
-    if (message.startsWith('Press')) app.back();
-    else {
-      jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-      app.device.link('tel:100');
-    }
-    await settle();
-    const regions = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.type === 'string' &&
-        node.props.accessibilityLiveRegion !== undefined &&
-        textOf(node).includes(message),
-    );
-    expect(regions.map((node) => node.props.accessibilityLiveRegion)).toEqual(['polite']);
-    expect(announce).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: the toast is said by the live region that was on screen before it',
+    async (_name, message) => {
+      const app = renderApp();
+      app.device.pageLoad();
+      const region = liveRegion();
+      if (message === TEXTS.exitHint) app.back();
+      else {
+        jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+        app.device.link('tel:100');
+      }
+      await settle();
+      expect(liveRegion()).toBe(region);
+      expect(region.props.accessibilityLabel).toBe(message);
+      // The toast itself is no second live region.
+      const regions = screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          node.props.accessibilityLiveRegion !== undefined &&
+          node.props.accessibilityLiveRegion !== 'none',
+      );
+      expect(regions).toEqual([region]);
+      expect(announce).not.toHaveBeenCalled();
+    },
+  );
 
-  test('the progress bar is a progress indicator with its value and takes no focus', () => {
+  test('the progress bar is no stop of the focus; the page area says busy while a page loads', () => {
     const app = renderApp();
     app.device.pageCommit();
     app.device.progress(55);
-    const bar = screen.getByTestId('page-progress');
-    expect(bar.props.accessibilityRole).toBe('progressbar');
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    const bar = screen.getByTestId('page-progress', { includeHiddenElements: true });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 55 });
-    expect(bar.props.focusable).toBe(false);
+    expect(hiddenFromReader(bar)).toBe(true);
+    const pane = () => screen.getByTestId('web-view-pane');
+    expect(pane().props.accessibilityState).toEqual({ busy: true });
+    app.device.progress(100);
+    expect(pane().props.accessibilityState).toEqual({ busy: false });
   });
 });
 
@@ -103,6 +164,24 @@ test('no text of the panel or of a toast caps the font scale below 2.0', async (
     expect(cap === undefined || cap === null || cap === 0 || cap >= 2).toBe(true);
     expect(text.props.numberOfLines ?? 0).toBe(0);
   }
+});
+
+test('a new font size reaches the page without a new web view or a reload', () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.pageLoad('https://example.com/portal/form');
+  const view = app.webView();
+  expect(view.props.textZoom).toBe(Math.round(PixelRatio.getFontScale() * 100));
+  const window = Dimensions.get('window');
+  act(() =>
+    Dimensions.set({ window: { ...window, fontScale: 1.3 }, screen: Dimensions.get('screen') }),
+  );
+  expect(app.webView()).toBe(view);
+  expect(view.props.textZoom).toBe(130);
+  expect(view.props.source).toEqual({ uri: 'https://example.com/portal', method: 'GET' });
+  expect(app.command('reload')).not.toHaveBeenCalled();
+  expect(app.command('loadUrl')).not.toHaveBeenCalled();
+  act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
 });
 
 describe('Remove animations', () => {

@@ -279,6 +279,16 @@ describe('manifest', () => {
       '<queries> has no intent for android.media.action.VIDEO_CAPTURE',
     ],
     [
+      'a font size change recreates the activity',
+      (xml: string) => xml.replace('|fontScale', ''),
+      "the launcher activity's android:configChanges lacks fontScale",
+    ],
+    [
+      'a display size change recreates the activity',
+      (xml: string) => xml.replace('|density', ''),
+      "the launcher activity's android:configChanges lacks density",
+    ],
+    [
       'a launcher activity that is not singleTask',
       (xml: string) =>
         xml.replace('android:launchMode="singleTask"', 'android:launchMode="standard"'),

@@ -31,7 +31,9 @@ export function renderApp(
   wrap: (app: ReactElement) => ReactElement = (app) => app,
 ): AppDriver {
   registerPlatformImplementations();
-  const view = render(wrap(<KestrovaApp platform={platform} showToast={showToast} />));
+  // A runtime of its own: no page of an earlier test's shell is reopened.
+  const parts = { session: { lastPage: undefined }, ...platform };
+  const view = render(wrap(<KestrovaApp platform={parts} showToast={showToast} />));
   const device = deviceWebView();
   return {
     device,

@@ -1,11 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import { screen } from '@testing-library/react-native';
 
 import { renderApp, settle } from './app';
-import { offlinePanelShown } from './screen';
+import { offlinePanelShown, progressBar } from './screen';
 
 const offline = offlinePanelShown;
-const progressShown = () => screen.queryByTestId('page-progress') !== null;
+const progressShown = () => progressBar() !== null;
 
 afterEach(() => jest.clearAllMocks());
 

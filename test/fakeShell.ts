@@ -16,7 +16,8 @@ export function shellWithFakePlatform(
         canGoBack: () => Promise.resolve(false),
         goBack: () => Promise.resolve(),
         loadInPlace: (url) => inPlace.push(url),
-        loadUrl: () => {},
+        loadUrl: () => true,
+        lastCommittedUrl: undefined,
         postToPage: () => {},
       }),
     },
@@ -34,6 +35,7 @@ export function shellWithFakePlatform(
       throw error;
     },
     appLinks: { latest: () => undefined, subscribe: () => () => {} },
+    session: { lastPage: undefined },
     fileStore: {
       list: () => [],
       remove: () => {},
@@ -44,7 +46,8 @@ export function shellWithFakePlatform(
       share: () => Promise.resolve(),
     },
   };
-  const shell = new _KestrovaShellState(platform, () => (message) => toasts.push(message), {
+  const frame = { showToast: (message: string) => void toasts.push(message), announce: () => {} };
+  const shell = new _KestrovaShellState(platform, () => frame, {
     portalHost: 'example.com',
     startSource: { uri: 'https://example.com/portal', method: 'GET' },
   });

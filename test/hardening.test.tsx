@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DOWNLOAD_CATCHER } from '../src/page/pageScripts.generated';
 import { renderApp, settle } from './app';
+import { progressBar } from './screen';
 import { TEXTS } from '../src/texts';
 
 afterEach(() => jest.restoreAllMocks());
@@ -28,47 +29,72 @@ test('the web view gets no more than the portal needs', () => {
 });
 
 describe('a dead renderer', () => {
-  test('is replaced by a new web view on the last page it reported, with one log line', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  const ORDERS = 'https://example.com/portal/orders?id=7';
+  const START = 'https://example.com/portal';
+  type Step = 'load orders' | 'commit orders' | 'dies' | 'finish';
+
+  test.each<[string, readonly Step[], string | undefined]>([
+    ['once: a new web view on the last page it reported', ['load orders', 'dies'], ORDERS],
+    ['before it reported a page: the start page', ['dies'], START],
+    [
+      'again on the page it was reopened on, before that page finished: the start page',
+      ['load orders', 'dies', 'commit orders', 'dies'],
+      START,
+    ],
+    [
+      'again after the reopened page finished: that page',
+      ['load orders', 'dies', 'commit orders', 'finish', 'dies'],
+      ORDERS,
+    ],
+    [
+      'a fourth time within a minute: no new web view until the user asks',
+      ['load orders', 'dies', 'finish', 'dies', 'finish', 'dies', 'finish', 'dies'],
+      undefined,
+    ],
+  ])('%s', (_name, steps, reopened) => {
     const app = renderApp();
-    const first = app.webView();
+    const views = new Set([app.webView()]);
+    for (const step of steps) {
+      if (step === 'load orders') app.device.pageLoad(ORDERS);
+      else if (step === 'commit orders') app.device.pageCommit(ORDERS);
+      else if (step === 'finish') app.device.pageFinish();
+      else {
+        app.device.rendererGone();
+        if (reopened !== undefined || app.webViews().length > 0) views.add(app.webView());
+      }
+    }
+    if (reopened === undefined) {
+      expect(app.webViews()).toHaveLength(0);
+      expect(screen.getByText(TEXTS.pageStopped)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: TEXTS.startOver }));
+      expect(app.webView().props.source).toEqual({ uri: START, method: 'GET' });
+    } else {
+      expect(app.webView().props.source).toEqual({ uri: reopened, method: 'GET' });
+      expect(views.size).toBe(steps.filter((step) => step === 'dies').length + 1);
+    }
+  });
+
+  test('the new web view has no history, and drives the screen as the old one did', async () => {
+    const app = renderApp();
     app.device.pageLoad();
-    app.device.pageLoad('https://example.com/portal/orders?id=7');
+    app.device.pageLoad(ORDERS);
     app.device.rendererGone();
+    expect(console.warn).toHaveBeenCalledTimes(1);
 
-    const second = app.webView();
-    expect(second).not.toBe(first);
-    expect(second.props.source).toEqual({
-      uri: 'https://example.com/portal/orders?id=7',
-      method: 'GET',
-    });
-    expect(warn).toHaveBeenCalledTimes(1);
-
-    // The new view has no history yet: back hints instead of stepping into a dead one.
+    // Back hints instead of stepping into a dead one.
     app.back();
     await settle();
     expect(app.command('goBack')).not.toHaveBeenCalled();
     expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
 
-    // The new view drives the screen as the old one did.
-    app.device.pageCommit('https://example.com/portal/orders?id=7');
-    expect(screen.queryByTestId('page-progress')).not.toBeNull();
-    app.device.failedLoad(-2, 'https://example.com/portal/orders?id=7', { reload: true });
+    app.device.pageCommit(ORDERS);
+    expect(progressBar()).not.toBeNull();
+    app.device.failedLoad(-2, ORDERS, { reload: true });
     expect(screen.getByText(TEXTS.offlineTitle)).toBeTruthy();
   });
 
-  test('that reported no page yet reopens the start page', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const app = renderApp();
-    app.device.rendererGone();
-    expect(app.webView().props.source).toEqual({
-      uri: 'https://example.com/portal',
-      method: 'GET',
-    });
-  });
-
   test('while offline keeps the offline panel until the new page starts', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const app = renderApp();
     app.device.pageLoad();
     app.device.failedLoad(-8, 'https://example.com/portal/a');

@@ -13,7 +13,13 @@ import type { NetInfoStateType } from '@react-native-community/netinfo';
 import type { ConnectionKind } from '../src/connectivityReport';
 import { reportFromNetInfo } from '../src/platform/netInfoConnectivityMonitor';
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
-import { launcherAnswers, offlinePanelShown, TEXTS, type LauncherOutcome } from './screen';
+import {
+  launcherAnswers,
+  offlinePanelShown,
+  progressBar,
+  TEXTS,
+  type LauncherOutcome,
+} from './screen';
 import { javaScheme, type NativeDecision } from './device/nativeWebView';
 
 const TEXT = {
@@ -103,7 +109,7 @@ let consoleErrors: jest.SpyInstance;
 
 function check(m: Model, r: Real) {
   const offlinePanel = offlinePanelShown();
-  const bar = screen.queryByTestId('page-progress');
+  const bar = progressBar();
   const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
   expect({
     offlinePanel,

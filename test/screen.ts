@@ -11,10 +11,14 @@ export type Mode = 'loading' | 'pageShown' | 'offline';
 
 export const offlinePanelShown = () => screen.queryByText(TEXTS.offlineTitle) !== null;
 
+/** The progress bar: on screen, but no node of TalkBack's or a D-pad's. */
+export const progressBar = () =>
+  screen.queryByTestId('page-progress', { includeHiddenElements: true });
+
 /** The screen's mode, and that the web view pane is out of the layout exactly while offline. */
 export function screenMode(): Mode {
   const offline = offlinePanelShown();
-  const loading = screen.queryByTestId('page-progress') !== null;
+  const loading = progressBar() !== null;
   const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
   expect(StyleSheet.flatten(pane.props.style).display === 'none').toBe(offline);
   if (offline) {

@@ -4,9 +4,7 @@ import { Appearance, StyleSheet } from 'react-native';
 import { kestrovaTheme } from '../src/theme';
 
 import { PORTAL, renderApp, settle } from './app';
-import { screenMode, TEXTS } from './screen';
-
-const progressBar = () => screen.queryByTestId('page-progress');
+import { progressBar, screenMode, TEXTS } from './screen';
 
 const mode = screenMode;
 
@@ -151,4 +149,27 @@ test('with the system in light mode the app is still dark', async () => {
   const frame = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCSafeAreaView');
   expect(StyleSheet.flatten(frame.props.style).backgroundColor).toBe('#060913');
   jest.restoreAllMocks();
+});
+
+describe('a new shell in the same JavaScript runtime (the activity recreated, the process kept)', () => {
+  test.each([
+    ['reopens the last page the old one showed', false, `${PORTAL}/orders?id=7`],
+    ['after the double-back exit, opens the start page', true, PORTAL],
+  ])('%s', async (_name, exit, reopened) => {
+    const exitApp = jest.fn();
+    const session = { lastPage: undefined };
+    const first = renderApp({ session, exitApp });
+    // One page only: no history to step back through.
+    first.device.pageLoad(`${PORTAL}/orders?id=7`);
+    if (exit) {
+      first.back();
+      await settle();
+      first.back();
+      await settle();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    }
+    first.unmount();
+    const next = renderApp({ session });
+    expect(next.webView().props.source).toEqual({ uri: reopened, method: 'GET' });
+  });
 });

@@ -419,6 +419,14 @@ function checkExportedComponents(app, libraries) {
   return { failures, launcher: launcher[0]?.component };
 }
 
+/** A font or display size change keeps the activity (and the web view with its page). */
+function checkConfigChanges(launcher) {
+  const changes = (attr(launcher, 'android:configChanges') ?? '').split('|');
+  return ['fontScale', 'density']
+    .filter((change) => !changes.includes(change))
+    .map((change) => `the launcher activity's android:configChanges lacks ${change}`);
+}
+
 /** What the app must be able to see on Android 11+: the hand-off apps and the camera apps. */
 function checkQueries(manifest) {
   const failures = [];
@@ -468,6 +476,7 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     ...checkPermissions(manifest, libraries),
     ...exported.failures,
     ...checkAppLinks(app, exported.launcher, portalHost),
+    ...checkConfigChanges(exported.launcher),
     ...checkQueries(manifest),
   ];
 }

@@ -60,6 +60,13 @@ const modes = {
     modes.page();
     shell().onNavigationRequest('tel:+911234567890');
   },
+  // The renderer died four times within a minute: the shell waits for the user.
+  stopped: () => {
+    for (let i = 0; i < 4; i++) {
+      tell({ type: 'pageFinished' });
+      tell({ type: 'rendererGone', lastCommittedUrl: 'https://example.com/portal' });
+    }
+  },
   // The portal made a 120 KB statement in script: it is kept and announced.
   file: () => {
     modes.page();

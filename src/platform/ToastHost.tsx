@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
+import { useAnnounce } from './LiveRegion';
 import type { ShowToast } from './toast';
 
 export const TOAST_DURATION_MS = 2000;
@@ -54,6 +55,11 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
   const head = queue[0];
+  // Spoken through the app's one live region as it shows; the toast itself is not read again.
+  const announce = useAnnounce();
+  useEffect(() => {
+    if (head) announce(head.message);
+  }, [announce, head]);
   return (
     <ToastContext.Provider value={show}>
       {children}
@@ -64,6 +70,8 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
           onDismiss={onDismiss}
           duration={TOAST_DURATION_MS}
           style={styles.toast}
+          // Spoken by the live region; still there to be read by touch.
+          accessibilityLiveRegion="none"
           theme={{ colors: { inverseOnSurface: textColor } }}
         >
           {head.message}

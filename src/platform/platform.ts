@@ -9,6 +9,7 @@ import { expoFileStore } from './expoFileStore';
 import type { FileStore } from './fileStore';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
+import { runtimeSession, type SessionMemory } from './session';
 import type { UrlLauncher } from './urlLauncher';
 import { systemWallClock, type WallClock } from './wallClock';
 import type { WebViewImplementation } from './webView';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly appLinks: AppLinkSource;
   /** Where files the page makes are kept until the user takes them out. */
   readonly fileStore: FileStore;
+  /** What the next shell of this JavaScript runtime reopens. */
+  readonly session: SessionMemory;
 }
 
 // ── The registration step: the URL launcher, then the web view ─────────────
@@ -101,5 +104,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     reportError: parts.reportError ?? reportError,
     appLinks: parts.appLinks ?? appLinkSource,
     fileStore: parts.fileStore ?? expoFileStore,
+    session: parts.session ?? runtimeSession,
   };
 }

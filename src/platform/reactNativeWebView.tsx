@@ -16,6 +16,7 @@ import type {
 import { USER_AGENT } from '../config';
 import { DOWNLOAD_CATCHER } from '../page/pageScripts.generated';
 import { BACKGROUND } from '../palette';
+import { useFontScale } from './accessibility';
 import type {
   PortalWebViewProps,
   WebViewController,
@@ -76,10 +77,12 @@ export class ReactNativeWebViewController implements WebViewController {
     this.ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
-  loadUrl(url: string): void {
+  loadUrl(url: string): boolean {
     // The platform's own load: not put to the page's navigation policy, and it works on the
     // platform's error page too, where script does not run.
-    if (this.native) Commands.loadUrl(this.native, url);
+    if (!this.native) return false;
+    Commands.loadUrl(this.native, url);
+    return true;
   }
 
   postToPage(data: string): void {
@@ -134,6 +137,8 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
         },
       }),
     onRenderProcessGone: () => {
+      // The dead view takes nothing more; the next one is not there yet.
+      controller.native = null;
       controller.forgetHistory();
       tell({ type: 'rendererGone', lastCommittedUrl: controller.lastCommittedUrl });
     },
@@ -171,6 +176,9 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
 }: PortalWebViewProps) {
   const own = controller as ReactNativeWebViewController;
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
+  // The platform web view took its text size from the font scale when it was made; a new scale
+  // reaches the page without a reload.
+  const textZoom = Math.round(useFontScale() * 100);
   // One component per controller: a new one would make a new native view.
   const nativeConfig = useMemo(
     // The library renders what it is given in place of its native component, with the same props.
@@ -182,6 +190,7 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       ref={own.ref}
       source={source}
       userAgent={USER_AGENT}
+      textZoom={textZoom}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       domStorageEnabled

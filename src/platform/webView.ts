@@ -10,8 +10,13 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads a web address in this web view (a page asked for a new window). */
   loadInPlace(url: string): void;
-  /** Loads an address as the app's own request, history kept (a link that opened the app). */
-  loadUrl(url: string): void;
+  /**
+   * Loads an address as the app's own request, history kept (a link that opened the app); false
+   * when no web view is alive to take it (a dead one is being replaced).
+   */
+  loadUrl(url: string): boolean;
+  /** The address of the last page that committed, if any: never a stopped `tel:` or `upi:`. */
+  readonly lastCommittedUrl: string | undefined;
   /** Sends a message to the page's own script (it reads it as a `message` event of `document`). */
   postToPage(data: string): void;
 }

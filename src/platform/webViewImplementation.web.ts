@@ -36,8 +36,11 @@ class IframeController implements WebViewController {
     this.frame.src = url;
   }
 
-  loadUrl(url: string): void {
+  readonly lastCommittedUrl = undefined;
+
+  loadUrl(url: string): boolean {
     this.loadInPlace(url);
+    return this.frame !== null;
   }
 
   // The fixture pages of the screen render read no messages.

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PORTAL_HOST, START_SOURCE } from '../config';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
+import { useAnnounce } from '../platform/LiveRegion';
 import { useShowToast } from '../platform/ToastHost';
 import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
@@ -20,9 +21,10 @@ export function KestrovaShell({
 }) {
   // The host's show function is stable for the life of the app.
   const hostToast = useShowToast();
-  const toast = showToast ?? hostToast;
+  const announce = useAnnounce();
+  const frame = { showToast: showToast ?? hostToast, announce };
   const [state] = useState(() => {
-    const created = new _KestrovaShellState(platform, () => toast, SETTINGS);
+    const created = new _KestrovaShellState(platform, () => frame, SETTINGS);
     created._initWebViewController();
     return created;
   });

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
-import { announce, moveAccessibilityFocus } from '../platform/accessibility';
+import { moveAccessibilityFocus } from '../platform/accessibility';
 import { TEXTS } from '../texts';
 
 const WIFI_OFF = require('../../assets/glyphs/wifi-off.png');
@@ -10,37 +10,96 @@ const REFRESH = require('../../assets/glyphs/refresh.png');
 
 // Android's minimum touch target, in dp.
 const TOUCH_TARGET = 48;
+/**
+ * TalkBack drops a focus move in a window's first 300 ms (a cold start, when the panel is the first
+ * thing shown): the focus moves once the window has settled.
+ */
+export const FOCUS_SETTLE_MS = 600;
+
+/** The offline panel; after the user's own Retry failed, the focus goes back to the button. */
+export function OfflinePanel({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
+  return (
+    <StatusPanel
+      testID="offline-panel"
+      buttonTestID="retry"
+      glyph={WIFI_OFF}
+      title={TEXTS.offlineTitle}
+      message={TEXTS.offlineMessage}
+      buttonLabel={TEXTS.retryButton}
+      onPress={onRetry}
+      focusOn={retried ? 'button' : 'title'}
+    />
+  );
+}
+
+/** The web view died again and again: no new one opens by itself until the user asks. */
+export function StoppedPanel({ onStartOver }: { onStartOver: () => void }) {
+  return (
+    <StatusPanel
+      testID="stopped-panel"
+      buttonTestID="start-over"
+      glyph={REFRESH}
+      title={TEXTS.pageStopped}
+      buttonLabel={TEXTS.startOver}
+      onPress={onStartOver}
+      focusOn="title"
+    />
+  );
+}
+
+interface StatusPanelProps {
+  readonly testID: string;
+  readonly buttonTestID: string;
+  readonly glyph: number;
+  readonly title: string;
+  readonly message?: string;
+  readonly buttonLabel: string;
+  readonly onPress: () => void;
+  readonly focusOn: 'title' | 'button';
+}
 
 /**
- * The offline panel: title, message and the retry button, read in that order; the glyphs are
+ * A panel in place of the page: title, message and one button, read in that order; the glyphs are
  * decoration. It scrolls when large text does not fit the screen.
  */
-export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
-  const title = useRef<Text>(null);
+function StatusPanel({
+  testID,
+  buttonTestID,
+  glyph,
+  title,
+  message,
+  buttonLabel,
+  onPress,
+  focusOn,
+}: StatusPanelProps) {
+  const titleRef = useRef<Text>(null);
+  const buttonRef = useRef<ComponentRef<typeof Pressable>>(null);
   useEffect(() => {
-    announce(TEXTS.offlineTitle);
-    moveAccessibilityFocus(title);
-  }, []);
+    const target = focusOn === 'button' ? buttonRef : titleRef;
+    const timer = setTimeout(() => moveAccessibilityFocus(target), FOCUS_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [focusOn]);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-      <View style={styles.panel} testID="offline-panel">
+      <View style={styles.panel} testID={testID}>
         <View
           style={styles.badge}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Image source={WIFI_OFF} style={styles.badgeGlyph} accessibilityIgnoresInvertColors />
+          <Image source={glyph} style={styles.badgeGlyph} accessibilityIgnoresInvertColors />
         </View>
-        <Text ref={title} style={styles.title} accessibilityRole="header">
-          {TEXTS.offlineTitle}
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+          {title}
         </Text>
-        <Text style={styles.message}>{TEXTS.offlineMessage}</Text>
+        {message !== undefined && <Text style={styles.message}>{message}</Text>}
         <Pressable
+          ref={buttonRef}
           accessibilityRole="button"
-          onPress={onRetry}
+          onPress={onPress}
           android_ripple={RIPPLE}
-          style={styles.button}
-          testID="retry-button"
+          style={[styles.button, message === undefined && styles.buttonAfterTitle]}
+          testID={`${buttonTestID}-button`}
         >
           <Image
             source={REFRESH}
@@ -48,8 +107,8 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
             accessibilityIgnoresInvertColors
             importantForAccessibility="no"
           />
-          <Text style={styles.buttonLabel} testID="retry-label">
-            {TEXTS.retryButton}
+          <Text style={styles.buttonLabel} testID={`${buttonTestID}-label`}>
+            {buttonLabel}
           </Text>
         </Pressable>
       </View>
@@ -77,7 +136,8 @@ const styles = StyleSheet.create({
     color: TEXT_PRIMARY,
     fontSize: 20,
     fontWeight: '700',
-    textAlign: 'left',
+    // Centred like the message and the button when large text wraps it.
+    textAlign: 'center',
     marginBottom: 12,
   },
   message: {
@@ -100,6 +160,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: ACCENT,
   },
+  buttonAfterTitle: { marginTop: 20 },
   buttonGlyph: { width: 18, height: 18, marginRight: 8, tintColor: TEXT_PRIMARY },
   // The label wraps rather than being cut when the text is large.
   buttonLabel: {

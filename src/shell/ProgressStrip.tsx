@@ -8,10 +8,16 @@ import { progressFraction } from './shellFields';
 /** A 3-pixel bar along the top of the page, over it; the page shows beside the bar. */
 export function ProgressStrip({ percent }: { percent: number }) {
   return (
-    <View style={styles.pinned} pointerEvents="none">
+    // No stop of TalkBack's or a D-pad's focus: Paper makes its bar `accessible`, which React
+    // Native turns into focusable. The page area says busy instead.
+    <View
+      style={styles.pinned}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <ProgressBar
         testID="page-progress"
-        // A progress indicator with its value for the screen reader, never a stop of the focus.
         focusable={false}
         accessibilityLabel={TEXTS.progressLabel}
         progress={progressFraction(percent)}

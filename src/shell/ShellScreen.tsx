@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BACKGROUND } from '../palette';
 import type { PortalWebViewProps, WebViewController, WebViewEvents } from '../platform/webView';
 import { FileNotice } from './FileNotice';
-import { OfflinePanel } from './OfflinePanel';
+import { OfflinePanel, StoppedPanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
 import { screenMode } from './shellFields';
 import type { ScreenActions, ShellView } from './shellState';
@@ -30,16 +30,25 @@ export function ShellScreen({ view, WebView, controller, events, actions }: Shel
       {/* Edge-to-edge windows no longer shrink for the keyboard; this keeps the page above it. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill}>
-          <WebViewPane
-            key={renderer.key}
-            WebView={WebView}
-            hidden={mode === 'offline'}
-            controller={controller}
-            events={events}
-            source={renderer.source}
-          />
-          {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
-          {mode === 'offline' && <OfflinePanel onRetry={actions.onRetry} />}
+          {renderer.stopped ? (
+            <StoppedPanel onStartOver={actions.onStartOver} />
+          ) : (
+            <>
+              <WebViewPane
+                key={renderer.key}
+                WebView={WebView}
+                hidden={mode === 'offline'}
+                busy={mode === 'loading'}
+                controller={controller}
+                events={events}
+                source={renderer.source}
+              />
+              {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
+              {mode === 'offline' && (
+                <OfflinePanel onRetry={actions.onRetry} retried={view.retried} />
+              )}
+            </>
+          )}
           {announcedFile && (
             <FileNotice
               file={announcedFile}

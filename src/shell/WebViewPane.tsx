@@ -8,11 +8,14 @@ interface WebViewPaneProps extends PortalWebViewProps {
   readonly WebView: ComponentType<PortalWebViewProps>;
   /** Offline: out of layout and out of accessibility, but still mounted with its page and history. */
   readonly hidden: boolean;
+  /** A page is loading: the page area says so to a screen reader (the bar itself is silent). */
+  readonly busy: boolean;
 }
 
 export const WebViewPane = memo(function WebViewPane({
   WebView,
   hidden,
+  busy,
   ...webView
 }: WebViewPaneProps) {
   return (
@@ -21,11 +24,15 @@ export const WebViewPane = memo(function WebViewPane({
       style={hidden ? styles.gone : styles.fill}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityState={BUSY[String(busy)]}
     >
       <WebView {...webView} />
     </View>
   );
 });
+
+// One object per state, so the pane's props stay equal between renders.
+const BUSY: Record<string, { busy: boolean }> = { true: { busy: true }, false: { busy: false } };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,22 +8,34 @@ import type {
   WebViewEvents,
   WebViewSource,
 } from '../platform/webView';
-import { TEXTS } from '../texts';
+import { savedFileText, TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import {
   expiredFiles,
   filesToMakeRoom,
   readPageMessage,
+  sizeText,
   stepTransfer,
   type FileMessage,
   type Transfer,
 } from './downloads';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
-import { nextRenderer, type Renderer } from './rendererRecovery';
+import {
+  afterRendererDeath,
+  firstRenderer,
+  freshRenderer,
+  type Renderer,
+} from './rendererRecovery';
 import { classifyErrorCode } from './resourceErrors';
 import { applyShellEvent, INITIAL_FIELDS, type ShellEvent, type ShellFields } from './shellFields';
+
+/** What the application frame gives the screen: toasts, and the screen reader's live region. */
+export interface ScreenFrame {
+  readonly showToast: ShowToast;
+  readonly announce: (message: string) => void;
+}
 
 /** Fixed at build time. */
 export interface ShellSettings {
@@ -40,6 +52,8 @@ export interface ShellView {
   readonly announcedFile: SavedFile | undefined;
   /** The native web view on screen: a new key only when a dead renderer forces a new one. */
   readonly renderer: Renderer;
+  /** The offline panel follows the user's own Retry: the focus goes back to that button. */
+  readonly retried: boolean;
 }
 
 /** What the user can do on the shell's own screen; one object for the life of the shell. */
@@ -48,6 +62,8 @@ export interface ScreenActions {
   readonly onOpenFile: () => void;
   readonly onShareFile: () => void;
   readonly onDismissFile: () => void;
+  /** A new web view on the start page, after the last one died too often. */
+  readonly onStartOver: () => void;
 }
 
 // Old files go once the app has settled, not while it starts.
@@ -76,6 +92,8 @@ export class _KestrovaShellState {
   private readonly appLinkInbox = new AppLinkInbox();
   private stopAppLinks: (() => void) | undefined;
   private transfer: { state: Transfer; writer: FileWriter } | undefined;
+  /** The user left by the double-back exit: the next launch starts at the start page. */
+  private exited = false;
   private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
 
   _lastBackPress: number | undefined = undefined;
@@ -83,14 +101,15 @@ export class _KestrovaShellState {
 
   constructor(
     private readonly platform: Platform,
-    /** The toast host above the screen, looked up when a toast is due. */
-    private readonly toastHost: () => ShowToast,
+    /** The frame's toast host and live region, looked up when one is due. */
+    private readonly frame: () => ScreenFrame,
     private readonly settings: ShellSettings,
   ) {
     this.current = {
       fields: INITIAL_FIELDS,
       announcedFile: undefined,
-      renderer: { key: 0, source: settings.startSource },
+      renderer: firstRenderer(settings.startSource),
+      retried: false,
     };
   }
 
@@ -125,9 +144,20 @@ export class _KestrovaShellState {
     return () => this.listeners.delete(listener);
   };
 
-  private setState(event: ShellEvent): void {
-    const fields = applyShellEvent(this.current.fields, event);
-    if (fields !== this.current.fields) this.change({ fields });
+  /** A change of the screen fields, with any other part of the view that changes with it. */
+  private setState(event: ShellEvent, also: Partial<ShellView> = {}): void {
+    const before = this.current.fields;
+    const fields = applyShellEvent(before, event);
+    if (fields === before) {
+      if (Object.keys(also).length > 0) this.change(also);
+      return;
+    }
+    this.change({ ...also, fields });
+    // The offline panel replaces the whole screen, and goes as a whole: a screen reader says so,
+    // but for the user's own Retry, which they know of.
+    if (fields.isOffline && !before.isOffline) this.frame().announce(TEXTS.offlineTitle);
+    if (!fields.isOffline && before.isOffline && !this.current.retried)
+      this.frame().announce(TEXTS.connected);
   }
 
   private change(part: Partial<ShellView>): void {
@@ -143,8 +173,9 @@ export class _KestrovaShellState {
    */
   _initWebViewController(): void {
     this._controller = this.platform.webView.createController();
-    const link = this._initialLinkAddress();
-    if (link !== undefined) this.change({ renderer: { key: 0, source: sourceFor(link) } });
+    // The link the launch brought; else the page the last shell of this runtime showed.
+    const first = this._initialLinkAddress() ?? this.platform.session.lastPage;
+    if (first !== undefined) this.change({ renderer: firstRenderer(sourceFor(first)) });
   }
 
   /**
@@ -176,6 +207,10 @@ export class _KestrovaShellState {
   }
 
   dispose(): void {
+    const { session } = this.platform;
+    session.lastPage = this.exited
+      ? undefined
+      : (this.controller?.lastCommittedUrl ?? session.lastPage);
     this._connectivitySubscription?.cancel();
     this._connectivitySubscription = undefined;
     this.stopAppLinks?.();
@@ -203,7 +238,12 @@ export class _KestrovaShellState {
 
   private openAppLink(url: string | undefined): void {
     const address = url === undefined ? undefined : this.acceptedLink(url);
-    if (address !== undefined) this._controller.loadUrl(address);
+    if (address === undefined) return;
+    const { renderer } = this.current;
+    // No web view alive (a dead one stopped, or one being replaced): the next one opens the link.
+    if (renderer.stopped) this.change({ renderer: freshRenderer(renderer, sourceFor(address)) });
+    else if (!this._controller.loadUrl(address))
+      this.change({ renderer: { ...renderer, source: sourceFor(address) } });
   }
 
   private acceptedLink(url: string): string | undefined {
@@ -222,10 +262,16 @@ export class _KestrovaShellState {
       case 'pageStarted':
         // The page that was sending a file is gone with its script.
         this.dropTransfer();
-        return this.setState(event);
+        return this.setState(event, this.current.retried ? { retried: false } : {});
       case 'progress':
-      case 'pageFinished':
         return this.setState(event);
+      case 'pageFinished': {
+        const { renderer } = this.current;
+        return this.setState(
+          event,
+          renderer.finished ? {} : { renderer: { ...renderer, finished: true } },
+        );
+      }
       case 'loadFailed': {
         const kind = classifyErrorCode(event.code);
         if (kind !== undefined) this.setState({ type: 'resourceError', kind });
@@ -236,9 +282,10 @@ export class _KestrovaShellState {
       case 'rendererGone':
         console.warn('The web view renderer has gone; opening a new web view.');
         return this.change({
-          renderer: nextRenderer(
+          renderer: afterRendererDeath(
             this.current.renderer,
             event.lastCommittedUrl,
+            this.platform.wallClock.nowMicros() / 1000,
             this.settings.startSource,
           ),
         });
@@ -355,7 +402,9 @@ export class _KestrovaShellState {
       return;
     }
     this.transfer = undefined;
-    this.change({ announcedFile: transfer.writer.finish() });
+    const file = transfer.writer.finish();
+    this.change({ announcedFile: file });
+    if (this.attached) this.frame().announce(savedFileText(file.name, sizeText(file.bytes)));
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
@@ -420,15 +469,22 @@ export class _KestrovaShellState {
 
   /** What the user can do on the shell's own screen. */
   readonly screenActions: ScreenActions = {
-    onRetry: this.reloadWithoutWaiting,
+    onRetry: () => {
+      this.change({ retried: true });
+      this.reloadWithoutWaiting();
+    },
     onOpenFile: () => this.openAnnouncedFile(),
     onShareFile: () => this.shareAnnouncedFile(),
     onDismissFile: () => this.takeAnnouncedFile(),
+    onStartOver: () =>
+      this.change({
+        renderer: freshRenderer(this.current.renderer, this.settings.startSource),
+      }),
   };
 
   _showToast(message: string): void {
     if (!this.attached) return;
-    this.toastHost()(message);
+    this.frame().showToast(message);
   }
 
   // ── Back requests ────────────────────────────────────────────────────────
@@ -459,14 +515,21 @@ export class _KestrovaShellState {
    */
   private readonly onBackRequest = (): void => {
     this._handlePopScope().then((close) => {
-      if (close && this.attached) this.platform.exitApp();
+      if (close && this.attached) {
+        this.exited = true;
+        this.platform.session.lastPage = undefined;
+        this.platform.exitApp();
+      }
     }, this.platform.reportError);
   };
 
   // ── Connectivity ─────────────────────────────────────────────────────────
 
   private readonly onConnectivityReport = (report: ConnectivityReport): void => {
-    if (isOnlineReport(report) && this._isOffline) this.reloadWithoutWaiting();
+    if (isOnlineReport(report) && this._isOffline) {
+      if (this.current.retried) this.change({ retried: false });
+      this.reloadWithoutWaiting();
+    }
   };
 }
 

@@ -1,5 +1,5 @@
 // Portal links that open the app: on a cold start, while running, and the ones it refuses.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
@@ -88,6 +88,27 @@ describe('a link while the app runs', () => {
     expect(app.command('loadUrl')).toHaveBeenCalledTimes(2);
   });
 
+  test('a dead renderer before anything committed: the new web view opens the launching link', () => {
+    deviceLinks().launchWith(ORDER);
+    const app = renderApp();
+    app.device.rendererGone();
+    expect(app.webView().props.source).toEqual({ uri: ORDER, method: 'GET' });
+  });
+
+  test('a link that comes while a dead web view is being replaced loads in the new one', () => {
+    const links = deviceLinks();
+    const app = renderApp();
+    app.device.pageLoad(`${PORTAL}/profile`);
+    const dead = app.webView();
+    act(() => {
+      app.device.rendererGone();
+      links.newIntent(OTHER);
+    });
+    expect(app.webView()).not.toBe(dead);
+    expect(app.webView().props.source).toEqual({ uri: OTHER, method: 'GET' });
+    expect(app.command('loadUrl')).not.toHaveBeenCalled();
+  });
+
   test('a new web view after a dead renderer replays no link', () => {
     const links = deviceLinks();
     links.launchWith(ORDER);
@@ -100,6 +121,26 @@ describe('a link while the app runs', () => {
     expect(app.webView().props.source.uri).toBe(`${PORTAL}/profile`);
     expect(app.command('loadUrl')).toHaveBeenCalledTimes(1);
   });
+});
+
+test('launched by a link, left by the double-back exit, launched again from the home screen in the same process: the start page', async () => {
+  const links = deviceLinks();
+  links.launchWith(ORDER);
+  const exitApp = jest.fn();
+  const session = { lastPage: undefined };
+  const first = renderApp({ session, exitApp });
+  expect(first.webView().props.source.uri).toBe(ORDER);
+  first.device.pageLoad(ORDER);
+  first.back();
+  await settle();
+  first.back();
+  await settle();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  first.unmount();
+  // The activity finished; the process and its JavaScript runtime live on.
+  const again = renderApp({ session });
+  expect(again.webView().props.source.uri).toBe(PORTAL);
+  expect(again.command('loadUrl')).not.toHaveBeenCalled();
 });
 
 describe("links that are not the portal's", () => {

@@ -34,7 +34,7 @@ export function shellWithFakePlatform(
     reportError: (error) => {
       throw error;
     },
-    appLinks: { latest: () => undefined, subscribe: () => () => {} },
+    appLinks: { take: () => undefined, subscribe: () => () => {} },
     session: { lastPage: undefined },
     fileStore: {
       list: () => [],

@@ -258,7 +258,8 @@ const commands = [
       const { entries, index } = r.app.device.history();
       const url = hash ? `${entries[index]?.url ?? PORTAL}#top` : `${PORTAL}/${route}`;
       r.app.device.sameDocument(url, { replace, hash });
-      if (hash) finish(m);
+      // A fragment navigation, or one to the same address: it finishes.
+      if (hash || entries[index]?.url.split('#')[0] === url.split('#')[0]) finish(m);
     }),
   ),
   fc
@@ -304,7 +305,8 @@ const commands = [
       if (emptyBody) finish(m);
       newDocument(m);
       for (const p of emptyBody ? [100] : [30, 70, 100]) progress(m, p);
-      finish(m);
+      // With no body the platform's page finished before its commit, and that is all.
+      if (!emptyBody) finish(m);
     }),
   ),
   fc
@@ -341,10 +343,14 @@ const commands = [
       fc.integer({ min: -3_000_000, max: 5_000_000 }),
     )
     .chain((step) =>
-      fc.constantFrom<'cache' | number | undefined>(undefined, 'cache', -2, -11).map((how) => ({
-        step,
-        how,
-      })),
+      fc
+        .constantFrom<
+          'cache' | 'bfcache' | number | undefined
+        >(undefined, 'cache', 'bfcache', -2, -11)
+        .map((how) => ({
+          step,
+          how,
+        })),
     )
     .map(({ step, how }) =>
       command(`back(+${step}µs, ${how ?? 'loads'})`, async (m, r) => {
@@ -358,7 +364,13 @@ const commands = [
           await settle();
           // What the platform sends for the entry it went back to.
           r.app.device.backStep(
-            how === 'cache' ? { fast: true } : how === undefined ? {} : { failsWith: how },
+            how === 'cache'
+              ? { fast: true }
+              : how === 'bfcache'
+                ? { backForwardCache: true }
+                : how === undefined
+                  ? {}
+                  : { failsWith: how },
           );
           const leaving = entries[index]!;
           const entry = entries[index - 1]!;
@@ -366,7 +378,7 @@ const commands = [
             if (fragmentOnly(leaving.url, entry.url)) finish(m);
           } else {
             navigationStart(m);
-            if (how !== 'cache' && how !== undefined) {
+            if (typeof how === 'number') {
               failure(m, how);
               errorPage(m);
             } else {
@@ -374,7 +386,8 @@ const commands = [
               pageStarted(m);
               m.navigating = false;
               progress(m, 100);
-              finish(m);
+              // Restored from the back-forward cache: no finish; progress 100 ends the bar.
+              if (how !== 'bfcache') finish(m);
             }
           }
         } else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)

@@ -2,6 +2,6 @@ import type { AppLinkSource } from './appLinks';
 
 // The browser build renders the screen only; no link ever opens it.
 export const appLinkSource: AppLinkSource = {
-  latest: () => undefined,
+  take: () => undefined,
   subscribe: () => () => {},
 };

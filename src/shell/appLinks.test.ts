@@ -16,6 +16,8 @@ describe('the links the app opens', () => {
     ['https://portal.example.org', 'https://portal.example.org/'],
     ['https://portal.example.org?tab=2', 'https://portal.example.org/?tab=2'],
     ['https://portal.example.org/a b', 'https://portal.example.org/a%20b'],
+    // An empty port is the scheme's own.
+    ['https://portal.example.org:/portal', 'https://portal.example.org/portal'],
   ])('%s opens %s', (url, address) => {
     expect(acceptAppLink(url, HOST)).toBe(address);
   });
@@ -29,7 +31,6 @@ describe('the links the app opens', () => {
     ['user info hiding another host', 'https://portal.example.org@evil.net/'],
     ['a backslash before user info', 'https://portal.example.org\\@evil.net/'],
     ['another port', 'https://portal.example.org:8443/portal'],
-    ['an empty port', 'https://portal.example.org:/portal'],
     ['http', 'http://portal.example.org/portal'],
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['intent:', 'intent://portal.example.org/#Intent;scheme=https;end'],
@@ -50,59 +51,73 @@ describe('the links the app opens', () => {
 describe('the inbox', () => {
   const L = 'https://portal.example.org/portal/1';
   const M = 'https://portal.example.org/portal/2';
-  type Step = ['start' | 'subscribed' | 'announced', string | undefined, string | undefined];
+  // What the shell took from the platform (at start, after subscribing), or what an announcement
+  // said and what the platform held for it; and what opens.
+  type Step =
+    | ['taken', string | undefined, string | undefined]
+    | ['announced', string, string | undefined, string | undefined];
   test.each<[string, Step[]]>([
     [
       'a cold start opens its link once',
       [
-        ['start', L, L],
-        ['subscribed', L, undefined],
+        ['taken', L, L],
+        ['taken', undefined, undefined],
       ],
     ],
     [
       'no link at all',
       [
-        ['start', undefined, undefined],
-        ['subscribed', undefined, undefined],
+        ['taken', undefined, undefined],
+        ['taken', undefined, undefined],
       ],
     ],
     [
       'a link that came before anyone listened opens once, its announcement is not a second one',
       [
-        ['start', undefined, undefined],
-        ['subscribed', L, L],
-        ['announced', L, undefined],
+        ['taken', undefined, undefined],
+        ['taken', L, L],
+        ['announced', L, undefined, undefined],
+      ],
+    ],
+    [
+      'a link before anyone listened, then the same link tapped later: it opens again',
+      [
+        ['taken', undefined, undefined],
+        ['taken', L, L],
+        ['announced', L, L, L],
       ],
     ],
     [
       'links while running open each time, the same one tapped again too',
       [
-        ['start', undefined, undefined],
-        ['subscribed', undefined, undefined],
-        ['announced', L, L],
-        ['announced', M, M],
-        ['announced', M, M],
+        ['taken', undefined, undefined],
+        ['taken', undefined, undefined],
+        ['announced', L, L, L],
+        ['announced', M, M, M],
+        ['announced', M, M, M],
       ],
     ],
     [
       'subscribing again (React ran the effect twice) opens no old link',
       [
-        ['start', L, L],
-        ['subscribed', L, undefined],
-        ['announced', M, M],
-        ['subscribed', M, undefined],
+        ['taken', L, L],
+        ['taken', undefined, undefined],
+        ['announced', M, M, M],
+        ['taken', undefined, undefined],
+      ],
+    ],
+    [
+      'a new intent cleared between a read and its clearing: its announcement opens it',
+      [
+        ['taken', L, L],
+        ['announced', M, undefined, M],
       ],
     ],
   ])('%s', (_name, steps) => {
     const inbox = new AppLinkInbox();
-    for (const [step, input, opens] of steps) {
-      const result =
-        step === 'start'
-          ? inbox.atStart(input)
-          : step === 'subscribed'
-            ? inbox.afterSubscribing(input)
-            : inbox.announced(input!);
-      expect({ step, input, opens: result }).toEqual({ step, input, opens });
+    for (const step of steps) {
+      const opens = step[0] === 'taken' ? inbox.taken(step[1]) : inbox.announced(step[1], step[2]);
+      expect({ step, opens }).toEqual({ step, opens: step[0] === 'taken' ? step[2] : step[3] });
     }
   });
 });

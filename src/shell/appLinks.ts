@@ -14,40 +14,32 @@ export function acceptAppLink(url: string, portalHost: string): string | undefin
   const tail = end === -1 ? '' : rest.slice(2 + end);
   if (authority.includes('@')) return undefined;
   const [host, port, ...more] = authority.split(':');
-  if (more.length > 0 || (port !== undefined && port !== '443')) return undefined;
+  // An empty port is the scheme's own: the same origin.
+  if (more.length > 0 || (port !== undefined && port !== '443' && port !== '')) return undefined;
   if (host === undefined || host.toLowerCase() !== portalHost.toLowerCase()) return undefined;
   return `https://${portalHost.toLowerCase()}${tail.startsWith('/') ? tail : `/${tail}`}`;
 }
 
 /**
- * Which links to open, whatever path they come by. The platform keeps the latest link the app was
- * opened with and also announces each new one; the first read (at start) and the read right after
- * subscribing can meet a link the announcement also brings, and a later read must never open an
- * old link again.
+ * Which links to open, whatever path they come by. The platform keeps the link of the last intent
+ * that brought one until it is taken, and also announces each new one. Each link is taken once: at
+ * start, right after subscribing (one that came while nobody listened) and at each announcement
+ * (the link the announcement is about). An announcement whose link was taken already is its echo;
+ * one whose link is gone though never taken (a new intent between a read and its clearing) opens
+ * what it announces.
  */
 export class AppLinkInbox {
-  private lastRead: string | undefined;
-  private echo: string | undefined;
+  private lastOpened: string | undefined;
 
-  /** At start: the link the app was opened with, if any. */
-  atStart(latest: string | undefined): string | undefined {
-    this.lastRead = latest;
-    return latest;
+  /** The link just taken from the platform, if there was one. */
+  taken(link: string | undefined): string | undefined {
+    if (link !== undefined) this.lastOpened = link;
+    return link;
   }
 
-  /** Right after subscribing: a link that came while nobody listened. */
-  afterSubscribing(latest: string | undefined): string | undefined {
-    if (latest === undefined || latest === this.lastRead) return undefined;
-    this.lastRead = latest;
-    this.echo = latest;
-    return latest;
-  }
-
-  /** A link announced while running. */
-  announced(url: string): string | undefined {
-    const echo = this.echo;
-    this.echo = undefined;
-    this.lastRead = url;
-    return url === echo ? undefined : url;
+  /** An announcement of `url`, and what the platform held for it. */
+  announced(url: string, held: string | undefined): string | undefined {
+    if (held !== undefined) return this.taken(held);
+    return url === this.lastOpened ? undefined : this.taken(url);
   }
 }

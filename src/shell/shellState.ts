@@ -221,19 +221,20 @@ export class _KestrovaShellState {
 
   // ── Links that open the app ──────────────────────────────────────────────
 
-  /** The first address to load: the portal link that started the app, if one did. */
+  /** The first address to load: the portal link this launch brought, if it brought one. */
   _initialLinkAddress(): string | undefined {
-    const latest = this.appLinkInbox.atStart(this.platform.appLinks.latest());
-    return latest === undefined ? undefined : this.acceptedLink(latest);
+    const link = this.appLinkInbox.taken(this.platform.appLinks.take());
+    return link === undefined ? undefined : this.acceptedLink(link);
   }
 
   /** Later links load in the one web view, history kept; one that came before this is not lost. */
   private _initAppLinks(): void {
     this.stopAppLinks?.();
-    this.stopAppLinks = this.platform.appLinks.subscribe((url) =>
-      this.openAppLink(this.appLinkInbox.announced(url)),
+    const { appLinks } = this.platform;
+    this.stopAppLinks = appLinks.subscribe((url) =>
+      this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
-    this.openAppLink(this.appLinkInbox.afterSubscribing(this.platform.appLinks.latest()));
+    this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
   }
 
   private openAppLink(url: string | undefined): void {

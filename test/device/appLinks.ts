@@ -24,6 +24,7 @@ export interface DeviceLinks {
 export function deviceLinks(): DeviceLinks {
   linkingState.initialUrl = null;
   linkingState.afterFirstRead = undefined;
+  linkingState.arriving = undefined;
   const listeners = new Set<(event: { url: string }) => void>();
   jest.mocked(Linking.addEventListener).mockImplementation(((
     _type: string,

@@ -20,8 +20,12 @@
  *   - onReceivedSslError (l. 190, 234): cancels; a failing address equal to the view's own
  *     (nothing committed yet: the start page) goes to onReceivedError with an SslError code 0..5,
  *     any other (a link's page: the view still names the old one) to topLoadingSubResourceError.
- *   - onReceivedHttpError (l. 293, 299): topHttpError for the main frame.
- *   - shouldOverrideUrlLoading (l. 112, 171): sub-frame requests return false before any event
+ *   - onReceivedHttpError (l. 293, 299): topHttpError for the main frame. An HTTP error with no
+ *     body still commits: the platform's own page (processFailedLoad, below).
+ *   - No sub-resource failure reaches JS but a certificate's: onReceivedError is the deprecated
+ *     main-frame one (l. 269), so topLoadingSubResourceError comes from onReceivedSslError alone.
+ *   - shouldOverrideUrlLoading (l. 112, 171): asked for GET main-frame navigations only (a POST
+ *     form submission never reaches it); sub-frame requests return false before any event
  *     (l. 173); a main-frame request goes to JS with a lock id; a hand-off scheme returns "do not
  *     load" without waiting (l. 128); a lock that times out after 250 ms loads http(s) only
  *     (l. 142).
@@ -108,6 +112,12 @@ function fragmentOnly(a: string, b: string): boolean {
   return a !== b && base(a) === base(b);
 }
 
+/** The same address but for the fragment, or the same address. */
+function sameButFragment(a: string, b: string): boolean {
+  const base = (url: string) => url.split('#')[0];
+  return base(a) === base(b);
+}
+
 /** One native web view's platform state. A new native view (after a dead renderer) starts afresh. */
 class PlatformState {
   lastLoadFailed = false;
@@ -142,9 +152,18 @@ class PlatformState {
     this.history = [...this.history.slice(0, this.index + 1), { url, document }];
     this.index += 1;
   }
-  /** The current entry is loaded again as a document of its own (a back, its error page). */
-  renew(): void {
-    this.history[this.index] = { url: this.url, document: ++this.documents };
+  /**
+   * The current entry is loaded again as a document of its own: with the other entries of its
+   * document (a back to it), or alone (its error page).
+   */
+  renew(withItsDocument: boolean): void {
+    const old = this.history[this.index]!.document;
+    const document = ++this.documents;
+    this.history = this.history.map((entry, i) =>
+      i === this.index || (withItsDocument && entry.document === old)
+        ? { url: entry.url, document }
+        : entry,
+    );
   }
 }
 
@@ -187,7 +206,7 @@ export interface DeviceWebView {
    * What the platform does after a goBack command: the entry before comes back, loaded again
    * (`fast`: from the cache), or failing with `failsWith`.
    */
-  backStep(options?: { fast?: boolean; failsWith?: number }): void;
+  backStep(options?: { fast?: boolean; failsWith?: number; backForwardCache?: boolean }): void;
   /**
    * A link of the main frame; `jsBusy` makes the lock time out before JS answers. One that is
    * not loaded is stopped (its finish names its address); one that is goes on with the next
@@ -200,8 +219,12 @@ export interface DeviceWebView {
   newWindow(url: string): void;
   /** window.open() with no address. */
   newBlankWindow(): void;
+  /** An image or script fails with `code`: only a certificate error (0..5) is reported. */
   subResourceError(code: number): void;
-  /** A certificate the platform refuses: on the start page, or on a link's page. */
+  /**
+   * A certificate the app refuses, on the start page or on a link's page: ERR_ABORTED, no error
+   * page, no commit, history as it was.
+   */
   sslFailure(code: number, url: string, options: { startPage: boolean }): void;
   /** A main-frame answer with an HTTP error status, with a body or with none. */
   httpError(statusCode: number, url?: string, options?: { emptyBody?: boolean }): void;
@@ -406,12 +429,15 @@ export function deviceWebView(): DeviceWebView {
 
     sameDocument(url, { replace = false, hash = false } = {}) {
       const p = current();
+      // NavigationHandleProxy::DidFinish: a same-document commit to the previous address but for
+      // the fragment, the very same address included, is a fragment navigation: it finishes too.
+      const fragment = hash || sameButFragment(p.url, url);
       p.enter(url, true, replace);
       commit(p);
-      if (hash) pageFinished(p);
+      if (fragment) pageFinished(p);
     },
 
-    backStep({ fast = false, failsWith } = {}) {
+    backStep({ fast = false, failsWith, backForwardCache = false } = {}) {
       const p = current();
       if (!p.canGoBack) return;
       const leaving = p.history[p.index]!;
@@ -427,16 +453,19 @@ export function deviceWebView(): DeviceWebView {
       if (failsWith !== undefined) {
         pageStarted(p);
         receivedError(p, failsWith, entry.url);
-        p.renew();
+        p.renew(false);
         errorPage(p);
         return;
       }
       pageStarted(p);
       if (fast) p.progress = 100;
-      p.renew();
+      p.renew(true);
       commit(p);
       progress(p, 100);
-      pageFinished(p);
+      // A page restored from the back-forward cache is not loaded again: no didStopLoading, no
+      // finish. The platform web view keeps that cache off unless the app turns it on, and the
+      // library never does (AwBackForwardCacheTest): an opt-in scenario.
+      if (!backForwardCache) pageFinished(p);
     },
 
     link(url, { jsBusy = false } = {}) {
@@ -452,29 +481,34 @@ export function deviceWebView(): DeviceWebView {
     newWindow: (targetUrl) => fire('openWindow', { nativeEvent: { targetUrl } }),
     newBlankWindow: () => {},
 
-    subResourceError: (code) =>
-      fire('loadingSubResourceError', {
-        nativeEvent: { url: 'https://img.example.net/a.png', code, description: '' },
-      }),
+    // The library reports a sub-resource's failure only for a certificate (onReceivedSslError);
+    // an image whose host cannot be resolved reaches no callback of its.
+    subResourceError: (code) => {
+      if (code >= 0 && code <= 5)
+        fire('loadingSubResourceError', {
+          nativeEvent: { url: 'https://img.example.net/a.png', code, description: '' },
+        });
+    },
 
+    // The app refuses the certificate (handler.cancel()): the navigation ends as ERR_ABORTED,
+    // which shows no error page, so nothing commits and history stays (processFailedLoad:
+    // ERR_ABORTED -> postOnPageFinished(failingUrl)); the library reports its own SSL error first.
     sslFailure(code, url, { startPage }) {
       const p = current();
       navigationStart(p);
       if (startPage) {
+        // The library's onReceivedError with the SslError code; its flag holds the finish back.
         receivedError(p, code, url);
-        p.enter(url, false, false);
-        errorPage(p);
-        return;
+        pageFinished(p, url);
+      } else {
+        if (decide(p, url) === 'not loaded') return stopped(p, url);
+        fire('loadingSubResourceError', {
+          nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'SSL error' },
+        });
+        pageFinished(p, url);
       }
-      if (decide(p, url) === 'not loaded') return stopped(p, url);
-      fire('loadingSubResourceError', {
-        nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'SSL error' },
-      });
-      // The platform's error page: no page started of its own, and nothing holds its finish.
-      p.enter(url, false, false);
-      commit(p);
+      p.navigating = false;
       progress(p, 100);
-      pageFinished(p);
     },
 
     httpError(statusCode, url = PORTAL, { emptyBody = false } = {}) {
@@ -482,12 +516,13 @@ export function deviceWebView(): DeviceWebView {
       navigationStart(p);
       pageStarted(p);
       fire('httpError', { nativeEvent: { ...navigationEvent(p, url).nativeEvent, statusCode } });
-      // processFailedLoad: the platform's own error page, started and finished before its commit.
+      // processFailedLoad: the platform's own error page, started and finished before its commit;
+      // the commit is the last (testOnPageStartedAndFinishedEmpty: one finish).
       if (emptyBody) pageFinished(p, url);
       p.enter(url, false, false);
       commit(p);
       for (const step of emptyBody ? [100] : [30, 70, 100]) progress(p, step);
-      pageFinished(p);
+      if (!emptyBody) pageFinished(p);
     },
 
     rendererGone: (didCrash = true) =>

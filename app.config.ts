@@ -3,6 +3,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 // One file per config plugin; JavaScript, since app.config.ts cannot import a local .ts file.
 import { withAndroidManifestSettings } from './plugins/androidManifestSettings';
+import { withNetworkSecurity } from './plugins/networkSecurity';
 import { withNoDataLeaving } from './plugins/noDataLeaving';
 import { withoutTemplateLeftovers } from './plugins/withoutTemplateLeftovers';
 
@@ -37,7 +38,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 export function isReleaseBuild(env: Env): boolean {
   const flag = env[RELEASE_VARIABLE];
   if (flag !== undefined && flag !== '' && !RELEASE_VALUES.has(flag)) {
-    throw new Error(
+    throw configError(
       `${RELEASE_VARIABLE}=${JSON.stringify(flag)} is not a release flag: use 1, true or yes, or leave it unset.`,
     );
   }
@@ -61,6 +62,26 @@ const RESERVED_ZONES: readonly [string, string][] = [
 function reservedRule(host: string): string | undefined {
   const found = RESERVED_ZONES.find(([zone]) => host === zone || host.endsWith(`.${zone}`));
   return found && `it is under ${found[0]}, ${found[1]}; a release needs the portal's real name`;
+}
+
+/** The host inside what is often given instead: a scheme, a path, a port, spaces around it. */
+function bareHost(raw: string): string | undefined {
+  let rest = raw.trim();
+  const scheme = rest.indexOf('://');
+  if (scheme !== -1) rest = rest.slice(scheme + 3);
+  for (const stop of ['/', '?', '#', ':']) {
+    const at = rest.indexOf(stop);
+    if (at !== -1) rest = rest.slice(0, at);
+  }
+  rest = rest.slice(rest.lastIndexOf('@') + 1).toLowerCase();
+  return rest !== '' && rest !== raw ? rest : undefined;
+}
+
+/** An error the build prints as it is: what to do, not where in this file it was thrown. */
+function configError(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
 }
 
 function hostProblem(host: string, release: boolean): string | undefined {
@@ -89,15 +110,20 @@ export function resolvePortalHost(env: Env): string {
   const raw = env[HOST_VARIABLE];
   if (raw === undefined || raw === '') {
     if (release) {
-      throw new Error(
-        `${HOST_VARIABLE} must be set for a release build (for example portal.example.org); only development builds fall back to ${DEVELOPMENT_HOST}.`,
+      throw configError(
+        `${HOST_VARIABLE} must be set for a release build (for example portal.acme.com); only development builds fall back to ${DEVELOPMENT_HOST}.`,
       );
     }
     return DEVELOPMENT_HOST;
   }
   const problem = hostProblem(raw, release);
   if (problem !== undefined) {
-    throw new Error(`${HOST_VARIABLE}=${JSON.stringify(raw)} is not a usable host: ${problem}.`);
+    const bare = bareHost(raw);
+    const hint =
+      bare !== undefined && hostProblem(bare, release) === undefined ? ` (use ${bare})` : '';
+    throw configError(
+      `${HOST_VARIABLE}=${JSON.stringify(raw)} is not a usable host${hint}: ${problem}.`,
+    );
   }
   return raw.toLowerCase();
 }
@@ -120,7 +146,7 @@ export function resolveAndroidPackage(env: Env): string {
   if (raw === undefined || raw === '') return DEFAULT_PACKAGE;
   const problem = packageProblem(raw);
   if (problem !== undefined) {
-    throw new Error(
+    throw configError(
       `${PACKAGE_VARIABLE}=${JSON.stringify(raw)} is not a valid Android package name: ${problem}.`,
     );
   }
@@ -149,7 +175,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const portalHost = resolvePortalHost(process.env);
   const release = isReleaseBuild(process.env);
   const own: ConfigPlugin = (c) =>
-    withoutTemplateLeftovers(withNoDataLeaving(withAndroidManifestSettings(c)));
+    withNetworkSecurity(
+      withoutTemplateLeftovers(withNoDataLeaving(withAndroidManifestSettings(c))),
+      { release },
+    );
   return own({
     ...config,
     name: 'Kestrova 360',

@@ -36,8 +36,12 @@ function parseArguments(argv) {
   const fingerprints = [];
   for (let i = 0; i < argv.length; i++) {
     const argument = argv[i];
-    if (argument === '--sha256' && i + 1 < argv.length) fingerprints.push(argv[++i]);
-    else if (argument.startsWith('--sha256='))
+    if (argument === '--sha256') {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith('--'))
+        throw new Error('--sha256 needs a value: the fingerprint that follows it is missing.');
+      fingerprints.push(argv[++i]);
+    } else if (argument.startsWith('--sha256='))
       fingerprints.push(argument.slice('--sha256='.length));
     else
       throw new Error(`Unknown argument ${JSON.stringify(argument)}: use --sha256 <fingerprint>.`);
@@ -49,7 +53,12 @@ function main() {
   const root = path.resolve(__dirname, '..');
   const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
   const packageName = getConfig(root, { skipSDKVersionRequirement: true }).exp.android.package;
-  const statements = assetLinks(packageName, parseArguments(process.argv.slice(2)));
+  const fingerprints = parseArguments(process.argv.slice(2));
+  const statements = assetLinks(packageName, fingerprints);
+  if (statements[0].target.sha256_cert_fingerprints.length === 1)
+    console.error(
+      'Only one fingerprint: Play re-signs what it delivers, so give both the upload key and the app signing key (Play Console, App integrity), or links open the browser for one of them.',
+    );
   process.stdout.write(`${JSON.stringify(statements, null, 2)}\n`);
 }
 

@@ -10,7 +10,6 @@ function portalHost(): string {
   return typeof host === 'string' && host !== '' ? host : DEFAULT_PORTAL_HOST;
 }
 
-export const APP_TITLE = 'Kestrova 360';
 export const PORTAL_HOST = portalHost();
 export const START_URL = `https://${PORTAL_HOST}/portal`;
 export const USER_AGENT = constants.userAgent;

@@ -7,7 +7,6 @@ export const BACKGROUND_ARGB = 0xff060913;
 export const ACCENT = constants.colours.accent;
 export const BACKGROUND = constants.colours.background;
 export const TOAST_SURFACE = '#1E293B';
-export const REFRESH_DISC = '#0F172A';
 
 // The offline panel's text and badge, over BACKGROUND.
 export const TEXT_PRIMARY = '#FFFFFF';

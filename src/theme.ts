@@ -84,6 +84,3 @@ export function kestrovaTheme(animationScale = 1): MD3Theme {
     },
   };
 }
-
-/** Colour behind every screen, the status bar and the navigation bar. */
-export const SCREEN_BACKGROUND = BACKGROUND;

@@ -176,6 +176,73 @@ describe('backup and transfer rules', () => {
   });
 });
 
+describe('what Play asks of the generated project', () => {
+  const edit = (file: string, change: (text: string) => string) => (dir: string) => {
+    const at = path.join(dir, 'android', file);
+    fs.writeFileSync(at, change(fs.readFileSync(at, 'utf8')));
+  };
+  const SECURITY = 'app/src/main/res/xml/kestrova_network_security.xml';
+  test.each<[string, (dir: string) => void, string]>([
+    [
+      'a target SDK below 36',
+      edit('gradle.properties', (text) => `${text}\nandroid.targetSdkVersion=34\n`),
+      'targetSdk is 34; Play needs 36 or later',
+    ],
+    [
+      'a compile SDK below 36',
+      edit('gradle.properties', (text) => `${text}\nandroid.compileSdkVersion=35\n`),
+      'compileSdk is 35; Play needs 36 or later',
+    ],
+    [
+      'compressed native libraries',
+      edit('gradle.properties', (text) =>
+        text.replace('expo.useLegacyPackaging=false', 'expo.useLegacyPackaging=true'),
+      ),
+      'expo.useLegacyPackaging must be false',
+    ],
+    [
+      'no network security config',
+      (dir) =>
+        editManifest(dir, (xml) => xml.replace(/ android:networkSecurityConfig="[^"]*"/, '')),
+      'the manifest names no network security config',
+    ],
+    [
+      'cleartext for one domain',
+      edit(SECURITY, (text) =>
+        text.replace(
+          '</network-security-config>',
+          '<domain-config cleartextTrafficPermitted="true"><domain>lan.example</domain></domain-config></network-security-config>',
+        ),
+      ),
+      'the network security config permits cleartext',
+    ],
+    [
+      'user-added certificate authorities trusted',
+      edit(SECURITY, (text) =>
+        text.replace(
+          '<certificates src="system" />',
+          '<certificates src="system" /><certificates src="user" />',
+        ),
+      ),
+      'the network security config trusts user-added certificates',
+    ],
+    [
+      "the web view's metrics uploaded",
+      (dir) =>
+        editManifest(dir, (xml) =>
+          xml.replace(
+            /<meta-data android:name="android.webkit.WebView.MetricsOptOut" android:value="true"\/>/,
+            '',
+          ),
+        ),
+      'android.webkit.WebView.MetricsOptOut must be "true"',
+    ],
+  ])('%s fails', async (_name, fault, message) => {
+    const failures: string[] = await checks.checkManifest(withFault(fault));
+    expect(failures).toEqual([expect.stringContaining(message)]);
+  });
+});
+
 describe('manifest', () => {
   test('an intent filter for another host fails', async () => {
     expect(await checks.checkManifest(project, 'portal.example.org')).toEqual([

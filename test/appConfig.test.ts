@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import fs, { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path, { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -285,5 +287,80 @@ describe('what app.json sets', () => {
     expect(resolve({}).scheme).toBe('exp+kestrova-360');
     expect(plugins(release)).toEqual([]);
     expect(resolve({}, release).scheme).toBeUndefined();
+  });
+});
+
+describe('eas init', () => {
+  test('writes the project id into app.json, which the config keeps, and nothing it evaluates', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { copyProject } = require('../scripts/projectCopy');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-eas-init-'));
+    try {
+      copyProject(dir);
+      const projectId = '0b9e7d6c-1f2a-4c3b-9d8e-7f6a5b4c3d2e';
+      // The config write eas init makes, in a process of its own as the CLI does.
+      const script = `
+        const { getConfig, modifyConfigAsync } = require('expo/config');
+        modifyConfigAsync(process.cwd(), { extra: { eas: { projectId: ${JSON.stringify(projectId)} } } })
+          .then((result) => console.log(JSON.stringify({
+            type: result.type,
+            extra: getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp.extra,
+          })));`;
+      const env = {
+        ...process.env,
+        KESTROVA_PORTAL_HOST: '',
+        KESTROVA_RELEASE: '',
+        EAS_BUILD_PROFILE: '',
+      };
+      const out = JSON.parse(
+        execFileSync(process.execPath, ['-e', script], { cwd: dir, encoding: 'utf8', env }),
+      );
+      expect(out).toMatchObject({
+        type: 'success',
+        extra: { eas: { projectId }, portalHost: 'example.com' },
+      });
+      expect(JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'))).toEqual({
+        expo: { extra: { eas: { projectId } } },
+      });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test('every build profile reads its own EAS environment, where the portal host is set', () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
+  for (const profile of ['development', 'preview', 'production'])
+    expect(eas.build[profile].environment).toBe(profile);
+});
+
+describe('a mistaken host says what to write instead', () => {
+  test.each([
+    ['https://portal.acme.com', 'use portal.acme.com'],
+    ['https://portal.acme.com/portal', 'use portal.acme.com'],
+    ['portal.acme.com:443', 'use portal.acme.com'],
+    ['  portal.acme.com ', 'use portal.acme.com'],
+  ])('%j: %s, with no stack of this file', (raw, hint) => {
+    let error: Error | undefined;
+    try {
+      resolvePortalHost({ KESTROVA_RELEASE: '1', KESTROVA_PORTAL_HOST: raw });
+    } catch (caught) {
+      error = caught as Error;
+    }
+    expect(error?.message).toContain(`(${hint})`);
+    expect(error?.stack).toBe(error?.message);
+  });
+
+  test("the release error's own example is a host a release takes", () => {
+    let message = '';
+    try {
+      resolvePortalHost({ KESTROVA_RELEASE: '1' });
+    } catch (caught) {
+      message = (caught as Error).message;
+    }
+    const example = /for example (\S+?)\)/.exec(message)![1]!;
+    expect(resolvePortalHost({ KESTROVA_RELEASE: '1', KESTROVA_PORTAL_HOST: example })).toBe(
+      example,
+    );
   });
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -40,14 +40,19 @@ test('no fingerprint, or another argument, is refused', () => {
   expect(() => assetLinks('com.kestrova.app360', [])).toThrow('at least one --sha256');
   expect(() => parseArguments(['--sha1', KEY])).toThrow('Unknown argument "--sha1"');
   expect(parseArguments(['--sha256', KEY, `--sha256=${OTHER}`])).toEqual([KEY, OTHER]);
+  expect(() => parseArguments(['--sha256'])).toThrow('--sha256 needs a value');
+  expect(() => parseArguments(['--sha256', '--sha256', KEY])).toThrow('--sha256 needs a value');
 });
 
 test('the command prints the file for the configured package', () => {
-  const out = execFileSync(
+  const run = spawnSync(
     process.execPath,
     [path.join(__dirname, '..', 'scripts', 'assetlinks.js'), '--sha256', KEY],
     { encoding: 'utf8', env: { ...process.env, KESTROVA_ANDROID_PACKAGE: 'org.example.portal' } },
   );
+  const out = run.stdout;
+  // One key: a warning that the other is needed too.
+  expect(run.stderr).toContain('give both the upload key and the app signing key');
   expect(JSON.parse(out)[0].target).toEqual({
     namespace: 'android_app',
     package_name: 'org.example.portal',

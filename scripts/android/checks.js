@@ -326,13 +326,26 @@ function checkApplicationFlags(main, app) {
   if (attr(app, 'android:supportsRtl') !== 'false')
     fail('android:supportsRtl must be "false": the app is laid out left to right on every device');
   const securityConfig = attr(app, 'android:networkSecurityConfig');
-  if (securityConfig) {
-    const file = path.join(main, 'res', 'xml', `${securityConfig.replace('@xml/', '')}.xml`);
-    const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const securityFile =
+    securityConfig && path.join(main, 'res', 'xml', `${securityConfig.replace('@xml/', '')}.xml`);
+  const text =
+    securityFile && fs.existsSync(securityFile) ? fs.readFileSync(securityFile, 'utf8') : '';
+  if (!securityConfig) fail('the manifest names no network security config');
+  else if (text === '') fail(`the network security config ${securityConfig} is missing`);
+  else {
     if (/src="user"/.test(text)) fail('the network security config trusts user-added certificates');
     if (/cleartextTrafficPermitted="true"/.test(text))
       fail('the network security config permits cleartext');
+    if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(text))
+      fail('the network security config does not refuse cleartext for every domain');
+    if (!/<certificates src="system"/.test(text))
+      fail('the network security config does not trust the system certificates');
   }
+  const metricsOptOut = (app?.['meta-data'] ?? []).find(
+    (meta) => attr(meta, 'android:name') === 'android.webkit.WebView.MetricsOptOut',
+  );
+  if (attr(metricsOptOut, 'android:value') !== 'true')
+    fail('android.webkit.WebView.MetricsOptOut must be "true": the web view uploads no metrics');
   for (const meta of app?.['meta-data'] ?? []) {
     if (
       attr(meta, 'android:name') === 'android.webkit.WebView.EnableSafeBrowsing' &&
@@ -427,6 +440,46 @@ function checkConfigChanges(launcher) {
     .map((change) => `the launcher activity's android:configChanges lacks ${change}`);
 }
 
+/** A gradle property of the generated project, or undefined. */
+function gradleProperty(projectDir, name) {
+  const text = fs.readFileSync(path.join(projectDir, 'android', 'gradle.properties'), 'utf8');
+  for (const line of text.split('\n')) {
+    const at = line.indexOf('=');
+    if (at !== -1 && line.slice(0, at).trim() === name) return line.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/**
+ * Target and compile SDK at 36 or later (what the project sets, else React Native's version
+ * catalog, which Expo's settings plugin reads), and native libraries left uncompressed in the APK,
+ * so that AGP aligns them for 16 KB pages.
+ */
+function checkPlayRequirements(projectDir) {
+  const failures = [];
+  const catalog = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json', { paths: [root] })),
+      'gradle',
+      'libs.versions.toml',
+    ),
+    'utf8',
+  );
+  const fromCatalog = (name) => new RegExp(`^${name} = "(\\d+)"`, 'm').exec(catalog)?.[1];
+  for (const [property, name] of [
+    ['android.targetSdkVersion', 'targetSdk'],
+    ['android.compileSdkVersion', 'compileSdk'],
+  ]) {
+    const value = Number(gradleProperty(projectDir, property) ?? fromCatalog(name));
+    if (!(value >= 36)) failures.push(`${name} is ${value}; Play needs 36 or later`);
+  }
+  if (gradleProperty(projectDir, 'expo.useLegacyPackaging') !== 'false')
+    failures.push(
+      'expo.useLegacyPackaging must be false: compressed libraries are not 16 KB aligned',
+    );
+  return failures;
+}
+
 /** What the app must be able to see on Android 11+: the hand-off apps and the camera apps. */
 function checkQueries(manifest) {
   const failures = [];
@@ -478,6 +531,7 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     ...checkAppLinks(app, exported.launcher, portalHost),
     ...checkConfigChanges(exported.launcher),
     ...checkQueries(manifest),
+    ...checkPlayRequirements(projectDir),
   ];
 }
 

@@ -60,6 +60,14 @@ export function renderApp(
   };
 }
 
+/** Two back presses with no history: the hint, then the exit the app asks for. */
+export async function exitByDoubleBack(app: AppDriver): Promise<void> {
+  app.back();
+  await settle();
+  app.back();
+  await settle();
+}
+
 /** Lets pending promise callbacks (launcher answers, back handling) run. */
 export async function settle(): Promise<void> {
   await act(async () => {

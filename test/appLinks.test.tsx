@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { PORTAL, renderApp, settle } from './app';
+import { exitByDoubleBack, PORTAL, renderApp, settle } from './app';
 import { offlinePanelShown } from './screen';
 import { deviceLinks } from './device/appLinks';
 import { deviceWebView } from './device/nativeWebView';
@@ -131,10 +131,7 @@ test('launched by a link, left by the double-back exit, launched again from the 
   const first = renderApp({ session, exitApp });
   expect(first.webView().props.source.uri).toBe(ORDER);
   first.device.pageLoad(ORDER);
-  first.back();
-  await settle();
-  first.back();
-  await settle();
+  await exitByDoubleBack(first);
   expect(exitApp).toHaveBeenCalledTimes(1);
   first.unmount();
   // The activity finished; the process and its JavaScript runtime live on.

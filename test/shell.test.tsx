@@ -3,7 +3,7 @@ import { Appearance, StyleSheet } from 'react-native';
 
 import { kestrovaTheme } from '../src/theme';
 
-import { PORTAL, renderApp, settle } from './app';
+import { exitByDoubleBack, PORTAL, renderApp, settle } from './app';
 import { progressBar, screenMode, TEXTS } from './screen';
 
 const mode = screenMode;
@@ -162,10 +162,7 @@ describe('a new shell in the same JavaScript runtime (the activity recreated, th
     // One page only: no history to step back through.
     first.device.pageLoad(`${PORTAL}/orders?id=7`);
     if (exit) {
-      first.back();
-      await settle();
-      first.back();
-      await settle();
+      await exitByDoubleBack(first);
       expect(exitApp).toHaveBeenCalledTimes(1);
     }
     first.unmount();

@@ -19,6 +19,7 @@ export function shellWithFakePlatform(
         loadUrl: () => true,
         lastCommittedUrl: undefined,
         postToPage: () => {},
+        print: () => {},
       }),
     },
     urlLauncher: {
@@ -36,6 +37,7 @@ export function shellWithFakePlatform(
     },
     appLinks: { take: () => undefined, subscribe: () => () => {} },
     session: { lastPage: undefined },
+    sharing: { share: () => Promise.resolve('shared') },
     fileStore: {
       list: () => [],
       remove: () => {},

@@ -170,6 +170,33 @@ describe('the patched lines', () => {
     expect(listener).toContain('if (scheme == "blob" || scheme == "data") {');
   });
 
+  test("the page's print is a command of the web view: the print service over its own document", () => {
+    const view = java('RNCWebView.java');
+    const print = view.slice(view.indexOf('public void print('));
+    expect(print.slice(0, 800)).toMatch(
+      /printManager\.print\(name, createPrintDocumentAdapter\(name\), new PrintAttributes\.Builder\(\)\.build\(\)\);/,
+    );
+    expect(print.slice(0, 800)).toContain(
+      '(PrintManager) activity.getSystemService(Context.PRINT_SERVICE)',
+    );
+    const newArch = fs.readFileSync(
+      path.join(
+        library,
+        'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      ),
+      'utf8',
+    );
+    expect(newArch).toMatch(
+      /public void print\(RNCWebViewWrapper view, String jobName\) \{\s+view\.getWebView\(\)\.print\(jobName\);/,
+    );
+    expect(java('RNCWebViewManagerImpl.kt')).toContain(
+      '"print" -> webView.print(args.getString(0))',
+    );
+    // The command's spec, which codegen reads at build time.
+    const spec = fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+    expect(spec).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
+  });
+
   test('a commit says whether it opens a new document', () => {
     const client = java('RNCWebViewClient.java');
     expect(client).toContain('event.putBoolean("newDocument", mNewDocumentStarted);');

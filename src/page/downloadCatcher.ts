@@ -12,10 +12,16 @@ export type PageFileMessage =
   | { type: 'kestrova:file'; op: 'tooLarge' }
   | { type: 'kestrova:file'; op: 'failed' };
 
+/** A share or print the page asks for; the app checks the user's activation itself. */
+export type PageRequestMessage =
+  | { type: 'kestrova:share'; op: 'share'; id: string; title?: string; text?: string; url?: string }
+  | { type: 'kestrova:share'; op: 'print'; title: string };
+
 /** What the app answers, as a `message` event of `document`. */
 export type AppFileReply =
   | { type: 'kestrova:file-reply'; op: 'ack' | 'abort'; id: string; seq?: number }
   | { type: 'kestrova:file-reply'; op: 'send'; url: string };
+export type AppShareReply = { type: 'kestrova:share-reply'; id: string; result: string };
 
 export function catchPageDownloads(): void {
   type Bridge = { postMessage(message: string): void };
@@ -34,6 +40,7 @@ export function catchPageDownloads(): void {
   // The app takes a piece in milliseconds; this long without an answer, it is not listening.
   const ANSWER_MS = 30_000;
   const REPLY = 'kestrova:file-reply';
+  const SHARE_REPLY = 'kestrova:share-reply';
 
   const bridge = (): Bridge | undefined => page.ReactNativeWebView;
   const post = (message: PageFileMessage) => bridge()?.postMessage(JSON.stringify(message));
@@ -120,16 +127,24 @@ export function catchPageDownloads(): void {
     return true;
   };
 
+  // The app's answers to a share.
+  const shareReplies = new Map<string, (result: string) => void>();
+
   document.addEventListener('message', (event) => {
     const data = (event as MessageEvent).data;
-    if (typeof data !== 'string' || !data.startsWith(`{"type":"${REPLY}"`)) return;
-    let reply: AppFileReply;
+    if (
+      typeof data !== 'string' ||
+      !(data.startsWith(`{"type":"${REPLY}"`) || data.startsWith(`{"type":"${SHARE_REPLY}"`))
+    )
+      return;
+    let reply: AppFileReply | AppShareReply;
     try {
-      reply = JSON.parse(data) as AppFileReply;
+      reply = JSON.parse(data) as AppFileReply | AppShareReply;
     } catch {
       return;
     }
-    if (reply.op === 'send') sendAddress(reply.url, '');
+    if (reply.type === SHARE_REPLY) shareReplies.get(reply.id)?.(reply.result);
+    else if (reply.op === 'send') sendAddress(reply.url, '');
     else waiting.get(reply.id)?.(reply);
   });
 
@@ -187,5 +202,82 @@ export function catchPageDownloads(): void {
       if (isPageMadeAddress(href) && sendAddress(href, '')) return null;
     }
     return open.apply(this, args);
+  };
+
+  // ── Share and print, as a browser tab has them ──────────────────────────
+  // The platform web view has no navigator.share, and its window.print() does nothing. Both go
+  // to the app, which opens the share sheet or the print service only within a few seconds of the
+  // user's own touch, one at a time.
+  type Shared = { title?: string; text?: string; url?: string };
+  const ask = (message: PageRequestMessage) => bridge()?.postMessage(JSON.stringify(message));
+  const activeNavigator = navigator as Navigator & { userActivation?: { isActive: boolean } };
+
+  /** What a share would send, or undefined for data this app cannot share (files among them). */
+  const sharedOf = (data: unknown): Shared | undefined => {
+    if (typeof data !== 'object' || data === null) return undefined;
+    const { title, text, url, files } = data as Record<string, unknown>;
+    if (files !== undefined && !(Array.isArray(files) && files.length === 0)) return undefined;
+    const shared: Shared = {};
+    if (title !== undefined) shared.title = String(title);
+    if (text !== undefined) shared.text = String(text);
+    if (url !== undefined) {
+      let address: URL;
+      try {
+        address = new URL(String(url), document.baseURI);
+      } catch {
+        return undefined;
+      }
+      if (address.protocol !== 'https:' && address.protocol !== 'http:') return undefined;
+      shared.url = address.href;
+    }
+    return shared.title === undefined && shared.text === undefined && shared.url === undefined
+      ? undefined
+      : shared;
+  };
+
+  if (typeof (navigator as { share?: unknown }).share !== 'function') {
+    let sheetOpen = false;
+    let nextShare = 0;
+    const failure = (name: string): Error =>
+      name === 'TypeError'
+        ? new TypeError('The data cannot be shared')
+        : new DOMException(
+            name === 'AbortError'
+              ? 'Share canceled'
+              : name === 'InvalidStateError'
+                ? 'An earlier share has not yet completed'
+                : 'Must be handling a user gesture to perform a share request',
+            name,
+          );
+    const define = (name: string, value: unknown) =>
+      Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
+    define('canShare', (data?: unknown) => sharedOf(data) !== undefined);
+    define(
+      'share',
+      (data?: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const shared = sharedOf(data);
+          if (!shared) return reject(failure('TypeError'));
+          if (sheetOpen) return reject(failure('InvalidStateError'));
+          if (activeNavigator.userActivation && !activeNavigator.userActivation.isActive)
+            return reject(failure('NotAllowedError'));
+          if (!bridge()) return reject(failure('NotAllowedError'));
+          sheetOpen = true;
+          const id = `share-${nextShare++}`;
+          shareReplies.set(id, (result) => {
+            sheetOpen = false;
+            shareReplies.delete(id);
+            if (result === 'shared') resolve();
+            else reject(failure(result));
+          });
+          ask({ type: 'kestrova:share', op: 'share', id, ...shared });
+        }),
+    );
+  }
+
+  window.print = () => {
+    // Without the user's gesture a browser would not print either; the app checks again.
+    if (activeNavigator.userActivation && !activeNavigator.userActivation.isActive) return;
+    ask({ type: 'kestrova:share', op: 'print', title: document.title });
   };
 }

@@ -9,7 +9,9 @@ import { expoFileStore } from './expoFileStore';
 import type { FileStore } from './fileStore';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
+import { reactNativeSharing } from './reactNativeSharing';
 import { runtimeSession, type SessionMemory } from './session';
+import type { PageSharing } from './sharing';
 import type { UrlLauncher } from './urlLauncher';
 import { systemWallClock, type WallClock } from './wallClock';
 import type { WebViewImplementation } from './webView';
@@ -31,6 +33,8 @@ export interface Platform {
   readonly fileStore: FileStore;
   /** What the next shell of this JavaScript runtime reopens. */
   readonly session: SessionMemory;
+  /** The share sheet for what a page shares. */
+  readonly sharing: PageSharing;
 }
 
 // ── The registration step: the URL launcher, then the web view ─────────────
@@ -105,5 +109,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     appLinks: parts.appLinks ?? appLinkSource,
     fileStore: parts.fileStore ?? expoFileStore,
     session: parts.session ?? runtimeSession,
+    sharing: parts.sharing ?? reactNativeSharing,
   };
 }

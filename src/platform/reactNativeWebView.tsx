@@ -89,6 +89,11 @@ export class ReactNativeWebViewController implements WebViewController {
     this.ref.current?.postMessage(data);
   }
 
+  print(jobName: string): void {
+    // A command of the patched library: Android's print service over the view's own document.
+    if (this.native) Commands.print(this.native, jobName);
+  }
+
   private withView(command: (view: WebView) => void): Promise<void> {
     const view = this.ref.current;
     if (!view) return Promise.reject(new Error('The web view is not on screen'));

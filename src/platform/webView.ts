@@ -19,6 +19,8 @@ export interface WebViewController {
   readonly lastCommittedUrl: string | undefined;
   /** Sends a message to the page's own script (it reads it as a `message` event of `document`). */
   postToPage(data: string): void;
+  /** Prints the page as the view shows it, through the system's print service. */
+  print(jobName: string): void;
 }
 
 export interface WebViewSource {

@@ -43,8 +43,9 @@ class IframeController implements WebViewController {
     return this.frame !== null;
   }
 
-  // The fixture pages of the screen render read no messages.
+  // The fixture pages of the screen render read no messages and print nothing.
   postToPage(): void {}
+  print(): void {}
 }
 
 const IframeWebView = memo(function IframeWebView({

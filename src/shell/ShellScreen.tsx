@@ -39,6 +39,7 @@ export function ShellScreen({ view, WebView, controller, events, actions }: Shel
                 WebView={WebView}
                 hidden={mode === 'offline'}
                 busy={mode === 'loading'}
+                onTouch={actions.onTouch}
                 controller={controller}
                 events={events}
                 source={renderer.source}

@@ -10,12 +10,15 @@ interface WebViewPaneProps extends PortalWebViewProps {
   readonly hidden: boolean;
   /** A page is loading: the page area says so to a screen reader (the bar itself is silent). */
   readonly busy: boolean;
+  /** The user's own touch on the page (React Native reports it while the web view handles it). */
+  readonly onTouch: () => void;
 }
 
 export const WebViewPane = memo(function WebViewPane({
   WebView,
   hidden,
   busy,
+  onTouch,
   ...webView
 }: WebViewPaneProps) {
   return (
@@ -25,6 +28,8 @@ export const WebViewPane = memo(function WebViewPane({
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityState={BUSY[String(busy)]}
+      onTouchStart={onTouch}
+      onTouchEnd={onTouch}
     >
       <WebView {...webView} />
     </View>

@@ -4,6 +4,7 @@
 // expression over what a page sent.
 import type { IncomingFile, KeptFile, PageMessage } from '../pageFiles';
 import { acceptAppLink } from './appLinks';
+import { readPageRequest, type PageRequest } from './shareAndPrint';
 
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 /** A longer message is no piece of a file and is dropped before it is parsed. */
@@ -11,6 +12,8 @@ export const MAX_MESSAGE_CHARS = 1024 * 1024;
 const MAX_NAME_BYTES = 255;
 const MAX_ID_CHARS = 64;
 const MESSAGE_TYPE = 'kestrova:file';
+// Shares and prints the page asks for go the same way.
+const REQUEST_TYPE = 'kestrova:share';
 
 /** What one message of the page's channel asks, once read. */
 export type FileMessage =
@@ -26,6 +29,7 @@ export type FileMessage =
 
 export type ReadMessage =
   | FileMessage
+  | PageRequest
   /** Not a file message of the portal's main frame: nothing is said to anyone. */
   | { readonly op: 'ignore' }
   /** A start that cannot be taken: the toast says why. */
@@ -214,10 +218,12 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   }
   if (typeof parsed !== 'object' || parsed === null) return IGNORE;
   const fields = parsed as Record<string, unknown>;
-  if (fields.type !== MESSAGE_TYPE) return IGNORE;
+  if (fields.type !== MESSAGE_TYPE && fields.type !== REQUEST_TYPE) return IGNORE;
   if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
-  if (message.isMainFrame === undefined) return { op: 'unsupported' };
+  if (message.isMainFrame === undefined)
+    return fields.type === MESSAGE_TYPE ? { op: 'unsupported' } : IGNORE;
+  if (fields.type === REQUEST_TYPE) return readPageRequest(fields) ?? IGNORE;
   const { op, id } = fields;
   switch (op) {
     case 'start': {

@@ -23,6 +23,12 @@ import {
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import {
+  decideActivation,
+  type ActivationDecision,
+  type PageRequest,
+  type ShareError,
+} from './shareAndPrint';
+import {
   afterRendererDeath,
   firstRenderer,
   freshRenderer,
@@ -64,6 +70,8 @@ export interface ScreenActions {
   readonly onDismissFile: () => void;
   /** A new web view on the start page, after the last one died too often. */
   readonly onStartOver: () => void;
+  /** The user touched the page: a share or print in the next few seconds is theirs. */
+  readonly onTouch: () => void;
 }
 
 // Old files go once the app has settled, not while it starts.
@@ -95,6 +103,10 @@ export class _KestrovaShellState {
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
   private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the user last touched the page (ms); a share or print uses it up. */
+  private lastTouchMs: number | undefined;
+  /** A page's share sheet is open. */
+  private sharing = false;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -341,6 +353,8 @@ export class _KestrovaShellState {
   }
 
   private handleFileMessage(read: ReturnType<typeof readPageMessage>): void {
+    if (read.op === 'share') return this.pageShare(read);
+    if (read.op === 'print') return this.pagePrint(read.title);
     if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
     switch (read.op) {
       case 'ignore':
@@ -362,6 +376,43 @@ export class _KestrovaShellState {
       case 'end':
         return this.continueFile(read);
     }
+  }
+
+  // ── Shares and prints the page asks for ──────────────────────────────────
+
+  private nowMs(): number {
+    return this.platform.wallClock.nowMicros() / 1000;
+  }
+
+  /** The user's activation, checked here, and used up by the request it allows. */
+  private activation(): ActivationDecision {
+    const decision = decideActivation(this.lastTouchMs, this.nowMs(), this.sharing);
+    if (decision.kind === 'allowed') this.lastTouchMs = undefined;
+    return decision;
+  }
+
+  private pageShare(request: Extract<PageRequest, { op: 'share' }>): void {
+    const reply = (result: 'shared' | ShareError) =>
+      this._controller.postToPage(
+        JSON.stringify({ type: 'kestrova:share-reply', id: request.id, result }),
+      );
+    const decision = this.activation();
+    if (decision.kind === 'refused') return reply(decision.error);
+    this.sharing = true;
+    const { title, text, url } = request;
+    this.platform.sharing
+      .share({ title, text, url })
+      .then(
+        (outcome) => reply(outcome === 'shared' ? 'shared' : 'AbortError'),
+        () => reply('AbortError'),
+      )
+      .finally(() => {
+        this.sharing = false;
+      });
+  }
+
+  private pagePrint(title: string): void {
+    if (this.activation().kind === 'allowed') this._controller.print(title);
   }
 
   /** A blob: or data: address only the page can read: its script is asked to send the file. */
@@ -477,6 +528,9 @@ export class _KestrovaShellState {
     onOpenFile: () => this.openAnnouncedFile(),
     onShareFile: () => this.shareAnnouncedFile(),
     onDismissFile: () => this.takeAnnouncedFile(),
+    onTouch: () => {
+      this.lastTouchMs = this.nowMs();
+    },
     onStartOver: () =>
       this.change({
         renderer: freshRenderer(this.current.renderer, this.settings.startSource),

@@ -84,7 +84,13 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 // The patched Java's list (RNCWebViewClient.HAND_OFF_SCHEMES; a test holds it to this one).
 const JAVA_HAND_OFF_SCHEMES = constants.handOffSchemes;
 
-export type NativeCommand = 'reload' | 'goBack' | 'injectJavaScript' | 'loadUrl' | 'postMessage';
+export type NativeCommand =
+  | 'reload'
+  | 'goBack'
+  | 'injectJavaScript'
+  | 'loadUrl'
+  | 'postMessage'
+  | 'print';
 /** What the native side did with a navigation the page started. */
 export type NativeDecision = 'loaded' | 'not loaded';
 

@@ -1,0 +1,74 @@
+// A page may open the share sheet or print only as the user's own act: within a few seconds of
+// their touch on the page, one at a time, each touch good for one. The app checks it itself: a
+// page's script (or a forged message) can say anything of its own activation.
+import { parseUri } from './uri';
+
+/** How long after the user's touch on the page a share or print counts as theirs. */
+export const ACTIVATION_MS = 5000;
+const MAX_TITLE_CHARS = 1000;
+const MAX_TEXT_CHARS = 100_000;
+const MAX_ID_CHARS = 64;
+
+/** What a page asked for, as the app read it. */
+export type PageRequest =
+  | {
+      readonly op: 'share';
+      readonly id: string;
+      readonly title?: string;
+      readonly text?: string;
+      readonly url?: string;
+    }
+  | { readonly op: 'print'; readonly title: string };
+
+/** The errors a page's share promise rejects with, as a browser's does. */
+export type ShareError = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'TypeError';
+
+export type ActivationDecision =
+  | { readonly kind: 'allowed' }
+  | { readonly kind: 'refused'; readonly error: ShareError };
+
+/**
+ * `lastTouchMs` is when the user last touched the page (undefined once a request used it); `busy`
+ * that a share is open. A clock set back since the touch does not count as the user's.
+ */
+export function decideActivation(
+  lastTouchMs: number | undefined,
+  nowMs: number,
+  busy: boolean,
+): ActivationDecision {
+  if (busy) return { kind: 'refused', error: 'InvalidStateError' };
+  if (lastTouchMs === undefined || nowMs < lastTouchMs || nowMs - lastTouchMs > ACTIVATION_MS)
+    return { kind: 'refused', error: 'NotAllowedError' };
+  return { kind: 'allowed' };
+}
+
+const optionalText = (value: unknown, max: number): string | undefined | false =>
+  value === undefined
+    ? undefined
+    : typeof value === 'string' && value.length <= max
+      ? value
+      : false;
+
+/** A share or print message's fields; undefined when they are not one. Never throws. */
+export function readPageRequest(fields: Record<string, unknown>): PageRequest | undefined {
+  if (fields.op === 'print') {
+    const title = optionalText(fields.title, MAX_TITLE_CHARS);
+    return title === false ? undefined : { op: 'print', title: title ?? '' };
+  }
+  if (fields.op !== 'share') return undefined;
+  const { id } = fields;
+  if (typeof id !== 'string' || id === '' || id.length > MAX_ID_CHARS) return undefined;
+  const title = optionalText(fields.title, MAX_TITLE_CHARS);
+  const text = optionalText(fields.text, MAX_TEXT_CHARS);
+  const url = optionalText(fields.url, MAX_TITLE_CHARS * 8);
+  if (title === false || text === false || url === false) return undefined;
+  // Only a web address goes to another app: no javascript:, intent: or file: in a share.
+  let address: string | undefined;
+  if (url !== undefined) {
+    const parsed = parseUri(url);
+    if (!parsed || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return undefined;
+    address = parsed.text;
+  }
+  if (title === undefined && text === undefined && address === undefined) return undefined;
+  return { op: 'share', id, title, text, url: address };
+}

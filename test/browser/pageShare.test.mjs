@@ -1,0 +1,156 @@
+// navigator.share and window.print as the page script gives them to the portal, in Chromium, with
+// the app's side played in the page: what crosses the channel, and what the page's promise does
+// with each answer.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import harness from '../../scripts/screens/harness.js';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const generated = fs.readFileSync(path.join(root, 'src/page/pageScripts.generated.ts'), 'utf8');
+const SCRIPT = JSON.parse(/DOWNLOAD_CATCHER = (".*");\n/.exec(generated)[1]);
+
+const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
+<button id="share">Share this receipt</button>
+<button id="print">Print ticket</button>
+<script>
+  window.outcome = [];
+  const record = (promise) =>
+    promise.then(() => window.outcome.push('resolved'), (e) => window.outcome.push(e.name));
+  document.getElementById('share').addEventListener('click', () =>
+    record(navigator.share({ title: 'Receipt', text: 'Paid 120', url: '/receipts/7' })),
+  );
+  document.getElementById('print').addEventListener('click', () => window.print());
+  // What a page may try by itself, with no tap: as it loads.
+  if (location.hash === '#unasked') {
+    record(navigator.share({ text: 'spam' }));
+    window.print();
+  }
+</script></body></html>`;
+
+let server;
+let base;
+let browser;
+
+before(async () => {
+  server = http.createServer((_, response) =>
+    response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE),
+  );
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${server.address().port}`;
+  browser = await harness.launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await new Promise((done) => server?.close(done));
+});
+
+/** The fixture with the library's channel; the app answers each share with `answer`. */
+async function openPage(answer, hash = '') {
+  const page = await browser.newPage();
+  await page.addInitScript((result) => {
+    window.__asked = [];
+    window.ReactNativeWebView = {
+      postMessage(text) {
+        const message = JSON.parse(text);
+        window.__asked.push(message);
+        if (message.op === 'share')
+          setTimeout(() =>
+            document.dispatchEvent(
+              new MessageEvent('message', {
+                data: JSON.stringify({ type: 'kestrova:share-reply', id: message.id, result }),
+              }),
+            ),
+          );
+      },
+    };
+  }, answer);
+  await page.addInitScript(SCRIPT);
+  await page.goto(`${base}/ticket.html${hash}`);
+  return page;
+}
+
+const outcome = (page) =>
+  page
+    .waitForFunction(() => window.outcome.length > 0)
+    .then(() => page.evaluate(() => window.outcome));
+const asked = (page) => page.evaluate(() => window.__asked);
+
+test('a share after a tap asks for the sheet once, with the text and the address, and resolves', async () => {
+  const page = await openPage('shared');
+  try {
+    assert.equal(await page.evaluate(() => navigator.canShare({ text: 'x' })), true);
+    await page.click('#share');
+    assert.deepEqual(await outcome(page), ['resolved']);
+    const [request, ...more] = await asked(page);
+    assert.deepEqual(more, []);
+    assert.deepEqual(
+      { ...request, id: undefined },
+      {
+        type: 'kestrova:share',
+        op: 'share',
+        id: undefined,
+        title: 'Receipt',
+        text: 'Paid 120',
+        url: `${base}/receipts/7`,
+      },
+    );
+  } finally {
+    await page.close();
+  }
+});
+
+test('a dismissed sheet rejects with AbortError', async () => {
+  const page = await openPage('AbortError');
+  try {
+    await page.click('#share');
+    assert.deepEqual(await outcome(page), ['AbortError']);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a share or print the page starts by itself asks the app for nothing', async () => {
+  const page = await openPage('shared', '#unasked');
+  try {
+    assert.deepEqual(await outcome(page), ['NotAllowedError']);
+    assert.deepEqual(await asked(page), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('data it cannot share is a TypeError, and canShare says so', async () => {
+  const page = await openPage('shared');
+  try {
+    assert.deepEqual(
+      await page.evaluate(() => [
+        navigator.canShare({}),
+        navigator.canShare({ url: 'javascript:alert(1)' }),
+        navigator.canShare({ files: [new File(['x'], 'x.txt')] }),
+      ]),
+      [false, false, false],
+    );
+    assert.equal(await page.evaluate(() => navigator.share({}).catch((e) => e.name)), 'TypeError');
+    assert.deepEqual(await asked(page), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('window.print() after a tap reaches the app once, with the page title', async () => {
+  const page = await openPage('shared');
+  try {
+    await page.click('#print');
+    await page.waitForFunction(() => window.__asked.length > 0);
+    assert.deepEqual(await asked(page), [
+      { type: 'kestrova:share', op: 'print', title: 'Ticket 42' },
+    ]);
+  } finally {
+    await page.close();
+  }
+});

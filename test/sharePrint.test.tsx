@@ -1,0 +1,139 @@
+// A page's navigator.share and window.print reach the share sheet and the print service only as
+// the user's own act: within 5 seconds of their touch on the page, one at a time, a touch each.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { renderApp, type AppDriver } from './app';
+
+const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
+const START = 1_767_000_000_000;
+let now = START;
+const clock = { nowMicros: () => now * 1000 };
+
+let share: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  now = START;
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const touch = () => {
+  const pane = screen.getByTestId('web-view-pane');
+  fireEvent(pane, 'touchStart');
+  fireEvent(pane, 'touchEnd');
+};
+const request = (app: AppDriver, fields: object, from = FROM_PORTAL) =>
+  app.device.postMessage(JSON.stringify({ type: 'kestrova:share', ...fields }), from);
+const shareRequest = (app: AppDriver, id = 's1', from = FROM_PORTAL) =>
+  request(
+    app,
+    { op: 'share', id, title: 'Receipt', text: 'Paid 120', url: 'https://example.com/r/7' },
+    from,
+  );
+const settle = () => act(async () => {});
+const replies = (app: AppDriver) =>
+  app
+    .command('postMessage')
+    .mock.calls.map(([, data]) => JSON.parse(data as string))
+    .filter((reply) => reply.type === 'kestrova:share-reply')
+    .map(({ id, result }) => `${id}: ${result}`);
+
+test('a share within 5 s of a touch opens the sheet once, with the text and the address', async () => {
+  const app = renderApp({ wallClock: clock });
+  app.device.pageLoad();
+  touch();
+  now += 5000;
+  shareRequest(app);
+  await settle();
+  expect(share).toHaveBeenCalledTimes(1);
+  expect(share).toHaveBeenCalledWith(
+    { title: 'Receipt', message: 'Paid 120\nhttps://example.com/r/7' },
+    { dialogTitle: 'Receipt' },
+  );
+  expect(replies(app)).toEqual(['s1: shared']);
+});
+
+describe('what opens nothing', () => {
+  test.each<[string, (app: AppDriver) => void, string[]]>([
+    ['no touch at all', (app) => shareRequest(app), ['s1: NotAllowedError']],
+    [
+      'a touch over 5 s before',
+      (app) => {
+        touch();
+        now += 5001;
+        shareRequest(app);
+      },
+      ['s1: NotAllowedError'],
+    ],
+    [
+      'a second request on one touch',
+      (app) => {
+        touch();
+        request(app, { op: 'print', title: 'Ticket' });
+        shareRequest(app);
+      },
+      ['s1: NotAllowedError'],
+    ],
+    [
+      'a forged message from a frame of another site, after a touch',
+      (app) => {
+        touch();
+        shareRequest(app, 's1', { origin: 'https://evil.example.net', isMainFrame: true });
+      },
+      [],
+    ],
+    [
+      'a sub-frame of the portal, after a touch',
+      (app) => {
+        touch();
+        shareRequest(app, 's1', { origin: 'https://example.com', isMainFrame: false });
+      },
+      [],
+    ],
+  ])('%s', async (_name, run, expected) => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    run(app);
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    expect(replies(app)).toEqual(expected);
+  });
+
+  test('a share while one is open is refused, and the sheet opens once', async () => {
+    share.mockImplementation(() => new Promise(() => {}));
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    shareRequest(app, 's1');
+    touch();
+    shareRequest(app, 's2');
+    await settle();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(replies(app)).toEqual(['s2: InvalidStateError']);
+  });
+
+  test('a sheet that fails to open tells the page it was not shared', async () => {
+    share.mockRejectedValueOnce(new Error('no activity'));
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    shareRequest(app);
+    await settle();
+    expect(replies(app)).toEqual(['s1: AbortError']);
+  });
+});
+
+describe('print', () => {
+  test.each([
+    ['after a touch: the print service, once, named after the page', true, [['Ticket 42']]],
+    ['with no touch: nothing', false, []],
+  ])('%s', (_name, touched, calls) => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    if (touched) touch();
+    request(app, { op: 'print', title: 'Ticket 42' });
+    request(app, { op: 'print', title: 'Ticket 42' });
+    expect(app.command('print').mock.calls.map(([, name]) => [name])).toEqual(calls);
+  });
+});

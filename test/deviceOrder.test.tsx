@@ -208,6 +208,39 @@ describe('a single-page portal', () => {
     expect(app.command('goBack')).toHaveBeenCalledTimes(3);
     expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
   });
+
+  test('after a back to it from another page, backs among its routes start no page', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.sameDocument(`${PORTAL}/#/orders`);
+    app.device.sameDocument(`${PORTAL}/#/orders/7`);
+    app.device.pageLoad(NEXT);
+    // Back to the portal's document, loaded again: one page start, then its load ends.
+    app.back();
+    await settle();
+    app.device.backStep();
+    expect(mode()).toBe('pageShown');
+    // Its other routes are the same document again, the one just loaded.
+    const { entries } = app.device.history();
+    expect(new Set(entries.slice(0, 3).map((entry) => entry.document)).size).toBe(1);
+    for (let step = 0; step < 2; step++) {
+      app.back();
+      await settle();
+      app.device.backStep();
+      expect(mode()).toBe('pageShown');
+    }
+    expect(app.device.history().index).toBe(0);
+  });
+
+  test('a page restored from the back-forward cache ends its bar at progress 100', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.pageLoad(NEXT);
+    app.back();
+    await settle();
+    app.device.backStep({ backForwardCache: true });
+    expect(mode()).toBe('pageShown');
+  });
 });
 
 describe('a hand-off, then the system kills the renderer', () => {

@@ -3,16 +3,9 @@
 // and the page's other links do what they did before.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import harness from '../../scripts/screens/harness.js';
-
-const root = path.resolve(import.meta.dirname, '..', '..');
-const generated = fs.readFileSync(path.join(root, 'src/page/pageScripts.generated.ts'), 'utf8');
-const SCRIPT = JSON.parse(/DOWNLOAD_CATCHER = (".*");\n/.exec(generated)[1]);
+import { SCRIPT, startFixture } from './pageScript.mjs';
 
 // The same bytes in Node and in the page: every byte value, then a fixed pseudo-random run.
 const PATTERN = `(length) => {
@@ -65,12 +58,12 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
   };
 </script></body></html>`;
 
-let server;
+let fixture;
 let base;
 let browser;
 
 before(async () => {
-  server = http.createServer((request, response) => {
+  fixture = await startFixture((request, response) => {
     if (request.url === '/fixture.html')
       response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE);
     else if (request.url === '/other.html')
@@ -84,15 +77,10 @@ before(async () => {
         .end(Buffer.from('served'));
     else response.writeHead(404).end();
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${server.address().port}`;
-  browser = await harness.launch();
+  ({ base, browser } = fixture);
 });
 
-after(async () => {
-  await browser?.close();
-  await new Promise((done) => server?.close(done));
-});
+after(() => fixture?.stop());
 
 /**
  * The fixture page with the message channel the library provides and the script after it. The

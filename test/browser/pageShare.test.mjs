@@ -2,16 +2,9 @@
 // the app's side played in the page: what crosses the channel, and what the page's promise does
 // with each answer.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import harness from '../../scripts/screens/harness.js';
-
-const root = path.resolve(import.meta.dirname, '..', '..');
-const generated = fs.readFileSync(path.join(root, 'src/page/pageScripts.generated.ts'), 'utf8');
-const SCRIPT = JSON.parse(/DOWNLOAD_CATCHER = (".*");\n/.exec(generated)[1]);
+import { SCRIPT, startFixture } from './pageScript.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
 <button id="share">Share this receipt</button>
@@ -31,23 +24,18 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
   }
 </script></body></html>`;
 
-let server;
+let fixture;
 let base;
 let browser;
 
 before(async () => {
-  server = http.createServer((_, response) =>
+  fixture = await startFixture((_, response) =>
     response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE),
   );
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${server.address().port}`;
-  browser = await harness.launch();
+  ({ base, browser } = fixture);
 });
 
-after(async () => {
-  await browser?.close();
-  await new Promise((done) => server?.close(done));
-});
+after(() => fixture?.stop());
 
 /** The fixture with the library's channel; the app answers each share with `answer`. */
 async function openPage(answer, hash = '') {

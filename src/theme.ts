@@ -7,7 +7,7 @@ import { Hct } from '@material/material-color-utilities/hct/hct.js';
 import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { ACCENT_ARGB, BACKGROUND, BACKGROUND_ARGB } from './palette';
+import { ACCENT_ARGB, BACKGROUND_ARGB } from './palette';
 
 export function argbToHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;

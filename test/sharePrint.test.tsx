@@ -137,3 +137,50 @@ describe('print', () => {
     expect(app.command('print').mock.calls.map(([, name]) => [name])).toEqual(calls);
   });
 });
+
+describe('a file in a share', () => {
+  const nativeModules = (
+    globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }
+  ).expo.modules;
+  const shareAsync = nativeModules.ExpoSharing!.shareAsync as jest.Mock;
+  const file = (app: AppDriver, share: string) => {
+    const send = (fields: object) =>
+      app.device.postMessage(JSON.stringify({ type: 'kestrova:file', ...fields }), FROM_PORTAL);
+    send({
+      op: 'start',
+      id: 'f1',
+      name: 'receipt.pdf',
+      mimeType: 'application/pdf',
+      size: 3,
+      share,
+    });
+    send({ op: 'piece', id: 'f1', seq: 0, base64: 'eHl6' });
+    send({ op: 'end', id: 'f1' });
+  };
+
+  test('after a touch: the file crosses, the sheet opens with it, and nothing is announced as kept', async () => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    request(app, { op: 'share', id: 's1', title: 'Receipt', file: true });
+    expect(replies(app)).toEqual(['s1: sendFile']);
+    file(app, 's1');
+    await settle();
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+    expect(shareAsync.mock.calls[0]![0]).toMatch(/\/receipt\.pdf$/);
+    expect(replies(app)).toEqual(['s1: sendFile', 's1: shared']);
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  test('with no touch: the file is not taken, and nothing opens', async () => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    request(app, { op: 'share', id: 's1', file: true });
+    file(app, 's1');
+    await settle();
+    expect(replies(app)).toEqual(['s1: NotAllowedError']);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+  });
+});

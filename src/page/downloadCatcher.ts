@@ -6,7 +6,15 @@
 
 /** The messages the app reads; every field is checked there again. */
 export type PageFileMessage =
-  | { type: 'kestrova:file'; op: 'start'; id: string; name: string; mimeType: string; size: number }
+  | {
+      type: 'kestrova:file';
+      op: 'start';
+      id: string;
+      name: string;
+      mimeType: string;
+      size: number;
+      share?: string;
+    }
   | { type: 'kestrova:file'; op: 'piece'; id: string; seq: number; base64: string }
   | { type: 'kestrova:file'; op: 'end'; id: string }
   | { type: 'kestrova:file'; op: 'tooLarge' }
@@ -14,7 +22,15 @@ export type PageFileMessage =
 
 /** A share or print the page asks for; the app checks the user's activation itself. */
 export type PageRequestMessage =
-  | { type: 'kestrova:share'; op: 'share'; id: string; title?: string; text?: string; url?: string }
+  | {
+      type: 'kestrova:share';
+      op: 'share';
+      id: string;
+      title?: string;
+      text?: string;
+      url?: string;
+      file?: boolean;
+    }
   | { type: 'kestrova:share'; op: 'print'; title: string };
 
 /** What the app answers, as a `message` event of `document`. */
@@ -61,7 +77,7 @@ export function catchPageDownloads(): void {
   const waiting = new Map<string, (reply: AppFileReply) => void>();
   let nextId = 0;
 
-  const sendBlob = (blob: Blob, name: string): Promise<void> => {
+  const sendBlob = (blob: Blob, name: string, share?: string): Promise<void> => {
     if (blob.size > MAX_BYTES) {
       post({ type: 'kestrova:file', op: 'tooLarge' });
       return Promise.resolve();
@@ -107,7 +123,15 @@ export function catchPageDownloads(): void {
           pump();
         }
       });
-      post({ type: 'kestrova:file', op: 'start', id, name, mimeType: blob.type, size: blob.size });
+      post({
+        type: 'kestrova:file',
+        op: 'start',
+        id,
+        name,
+        mimeType: blob.type,
+        size: blob.size,
+        ...(share === undefined ? {} : { share }),
+      });
       pump();
     });
   };
@@ -208,7 +232,7 @@ export function catchPageDownloads(): void {
   // The platform web view has no navigator.share, and its window.print() does nothing. Both go
   // to the app, which opens the share sheet or the print service only within a few seconds of the
   // user's own touch, one at a time.
-  type Shared = { title?: string; text?: string; url?: string };
+  type Shared = { title?: string; text?: string; url?: string; file?: File };
   const ask = (message: PageRequestMessage) => bridge()?.postMessage(JSON.stringify(message));
   const activeNavigator = navigator as Navigator & { userActivation?: { isActive: boolean } };
 
@@ -216,8 +240,15 @@ export function catchPageDownloads(): void {
   const sharedOf = (data: unknown): Shared | undefined => {
     if (typeof data !== 'object' || data === null) return undefined;
     const { title, text, url, files } = data as Record<string, unknown>;
-    if (files !== undefined && !(Array.isArray(files) && files.length === 0)) return undefined;
     const shared: Shared = {};
+    // One file the share sheet can take; more than one this app cannot share.
+    if (files !== undefined) {
+      if (!Array.isArray(files) || files.length > 1) return undefined;
+      if (files.length === 1) {
+        if (!(files[0] instanceof File) || files[0].size > MAX_BYTES) return undefined;
+        shared.file = files[0];
+      }
+    }
     if (title !== undefined) shared.title = String(title);
     if (text !== undefined) shared.text = String(text);
     if (url !== undefined) {
@@ -230,7 +261,10 @@ export function catchPageDownloads(): void {
       if (address.protocol !== 'https:' && address.protocol !== 'http:') return undefined;
       shared.url = address.href;
     }
-    return shared.title === undefined && shared.text === undefined && shared.url === undefined
+    return shared.title === undefined &&
+      shared.text === undefined &&
+      shared.url === undefined &&
+      shared.file === undefined
       ? undefined
       : shared;
   };
@@ -264,13 +298,22 @@ export function catchPageDownloads(): void {
           if (!bridge()) return reject(failure('NotAllowedError'));
           sheetOpen = true;
           const id = `share-${nextShare++}`;
+          const { file, ...fields } = shared;
           shareReplies.set(id, (result) => {
+            // Allowed: the file crosses first, and the answer comes once the sheet has it.
+            if (result === 'sendFile' && file) return void sendBlob(file, file.name, id);
             sheetOpen = false;
             shareReplies.delete(id);
             if (result === 'shared') resolve();
             else reject(failure(result));
           });
-          ask({ type: 'kestrova:share', op: 'share', id, ...shared });
+          ask({
+            type: 'kestrova:share',
+            op: 'share',
+            id,
+            ...fields,
+            ...(file ? { file: true } : {}),
+          });
         }),
     );
   }

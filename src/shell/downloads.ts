@@ -17,7 +17,13 @@ const REQUEST_TYPE = 'kestrova:share';
 
 /** What one message of the page's channel asks, once read. */
 export type FileMessage =
-  | { readonly op: 'start'; readonly id: string; readonly file: IncomingFile }
+  | {
+      readonly op: 'start';
+      readonly id: string;
+      readonly file: IncomingFile;
+      /** The share this file is for, if the page shares it rather than saves it. */
+      readonly share?: string;
+    }
   | { readonly op: 'piece'; readonly id: string; readonly seq: number; readonly base64: string }
   | { readonly op: 'end'; readonly id: string }
   /** The page found the file over the cap before sending any of it. */
@@ -238,6 +244,7 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
         op: 'start',
         id,
         file: { name: safeFileName(rawName, mimeType), mimeType, bytes: fields.size },
+        ...(isId(fields.share) ? { share: fields.share } : {}),
       };
     }
     case 'piece':

@@ -17,6 +17,8 @@ export type PageRequest =
       readonly title?: string;
       readonly text?: string;
       readonly url?: string;
+      /** One file follows, once the app has allowed the share. */
+      readonly file: boolean;
     }
   | { readonly op: 'print'; readonly title: string };
 
@@ -69,6 +71,7 @@ export function readPageRequest(fields: Record<string, unknown>): PageRequest | 
     if (!parsed || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return undefined;
     address = parsed.text;
   }
-  if (title === undefined && text === undefined && address === undefined) return undefined;
-  return { op: 'share', id, title, text, url: address };
+  const file = fields.file === true;
+  if (title === undefined && text === undefined && address === undefined && !file) return undefined;
+  return { op: 'share', id, title, text, url: address, file };
 }

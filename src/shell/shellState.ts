@@ -87,6 +87,8 @@ const toPage = (fields: Record<string, unknown>) =>
   JSON.stringify({ type: 'kestrova:file-reply', ...fields });
 /** The page was asked for a file it made; no answer by then means it cannot send one. */
 const PAGE_FILE_ANSWER_MS = 5000;
+/** A file for a share has this long to cross before the share is given up. */
+const FILE_SHARE_MS = 60_000;
 
 /**
  * Everything the shell knows, and every operation on it. The screen is drawn from `view` and
@@ -99,14 +101,23 @@ export class _KestrovaShellState {
   private readonly listeners = new Set<() => void>();
   private readonly appLinkInbox = new AppLinkInbox();
   private stopAppLinks: (() => void) | undefined;
-  private transfer: { state: Transfer; writer: FileWriter } | undefined;
+  private transfer: { state: Transfer; writer: FileWriter; share?: string } | undefined;
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
   private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the user last touched the page (ms); a share or print uses it up. */
   private lastTouchMs: number | undefined;
-  /** A page's share sheet is open. */
+  /** A page's share sheet is open, or its file is on its way to it. */
   private sharing = false;
+  private fileShareTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The share whose file is on its way, and its answer to the page. */
+  private fileShare:
+    | {
+        readonly id: string;
+        readonly title?: string;
+        readonly reply: (result: 'shared' | ShareError) => void;
+      }
+    | undefined;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -228,6 +239,7 @@ export class _KestrovaShellState {
     this.stopAppLinks?.();
     this.stopAppLinks = undefined;
     clearTimeout(this.pageFileTimer);
+    clearTimeout(this.fileShareTimer);
     this.attached = false;
   }
 
@@ -371,7 +383,7 @@ export class _KestrovaShellState {
       case 'fetch':
         return this.askPageForFile(read.url);
       case 'start':
-        return this.startFile(read.id, read.file);
+        return this.startFile(read.id, read.file, read.share);
       case 'piece':
       case 'end':
         return this.continueFile(read);
@@ -392,7 +404,7 @@ export class _KestrovaShellState {
   }
 
   private pageShare(request: Extract<PageRequest, { op: 'share' }>): void {
-    const reply = (result: 'shared' | ShareError) =>
+    const reply = (result: 'shared' | 'sendFile' | ShareError) =>
       this._controller.postToPage(
         JSON.stringify({ type: 'kestrova:share-reply', id: request.id, result }),
       );
@@ -400,6 +412,25 @@ export class _KestrovaShellState {
     if (decision.kind === 'refused') return reply(decision.error);
     this.sharing = true;
     const { title, text, url } = request;
+    if (request.file) {
+      // The file crosses first, in pieces as any; the sheet opens with it once it is whole.
+      this.fileShare = {
+        id: request.id,
+        title,
+        reply: (result) => {
+          clearTimeout(this.fileShareTimer);
+          this.fileShare = undefined;
+          this.sharing = false;
+          reply(result);
+        },
+      };
+      // A page that never sends it, or stops half-way, does not keep the sheet's place for ever.
+      this.fileShareTimer = setTimeout(() => {
+        if (this.transfer?.share === request.id) this.dropTransfer();
+        this.fileShare?.reply('AbortError');
+      }, FILE_SHARE_MS);
+      return reply('sendFile');
+    }
     this.platform.sharing
       .share({ title, text, url })
       .then(
@@ -409,6 +440,15 @@ export class _KestrovaShellState {
       .finally(() => {
         this.sharing = false;
       });
+  }
+
+  private shareFile(file: SavedFile): void {
+    const share = this.fileShare;
+    if (!share) return;
+    this.platform.fileStore.share(file).then(
+      () => share.reply('shared'),
+      () => share.reply('AbortError'),
+    );
   }
 
   private pagePrint(title: string): void {
@@ -430,13 +470,15 @@ export class _KestrovaShellState {
     this.pageFileTimer = undefined;
   }
 
-  private startFile(id: string, file: IncomingFile): void {
+  private startFile(id: string, file: IncomingFile, share?: string): void {
     // One file at a time: a new start means the page gave up on the last one.
     this.dropTransfer();
+    // A file for a share only crosses once the app allowed that share.
+    if (share !== undefined && share !== this.fileShare?.id) return;
     const { fileStore } = this.platform;
     for (const key of filesToMakeRoom(fileStore.list(), file.bytes)) fileStore.remove(key);
     const writer = fileStore.begin(file, this.platform.wallClock.nowMicros() / 1000);
-    this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer };
+    this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer, share };
   }
 
   private continueFile(message: Extract<FileMessage, { op: 'piece' | 'end' }>): void {
@@ -455,6 +497,7 @@ export class _KestrovaShellState {
     }
     this.transfer = undefined;
     const file = transfer.writer.finish();
+    if (transfer.share !== undefined) return this.shareFile(file);
     this.change({ announcedFile: file });
     if (this.attached) this.frame().announce(savedFileText(file.name, sizeText(file.bytes)));
   }
@@ -468,8 +511,10 @@ export class _KestrovaShellState {
   }
 
   private dropTransfer(): void {
+    const share = this.transfer?.share;
     this.transfer?.writer.abort();
     this.transfer = undefined;
+    if (share !== undefined) this.fileShare?.reply('AbortError');
   }
 
   /** At start: files older than a day and pieces of files that never finished go. */

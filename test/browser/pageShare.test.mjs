@@ -2,6 +2,7 @@
 // the app's side played in the page: what crosses the channel, and what the page's promise does
 // with each answer.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { SCRIPT, startFixture } from './pageScript.mjs';
@@ -9,6 +10,7 @@ import { SCRIPT, startFixture } from './pageScript.mjs';
 const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
 <button id="share">Share this receipt</button>
 <button id="print">Print ticket</button>
+<button id="shareFile">Share the PDF</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
@@ -17,6 +19,14 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
     record(navigator.share({ title: 'Receipt', text: 'Paid 120', url: '/receipts/7' })),
   );
   document.getElementById('print').addEventListener('click', () => window.print());
+  document.getElementById('shareFile').addEventListener('click', () =>
+    record(
+      navigator.share({
+        title: 'Receipt',
+        files: [new File(['%PDF-1.4 receipt'], 'receipt.pdf', { type: 'application/pdf' })],
+      }),
+    ),
+  );
   // What a page may try by itself, with no tap: as it loads.
   if (location.hash === '#unasked') {
     record(navigator.share({ text: 'spam' }));
@@ -46,14 +56,22 @@ async function openPage(answer, hash = '') {
       postMessage(text) {
         const message = JSON.parse(text);
         window.__asked.push(message);
-        if (message.op === 'share')
+        const reply = (data) =>
           setTimeout(() =>
-            document.dispatchEvent(
-              new MessageEvent('message', {
-                data: JSON.stringify({ type: 'kestrova:share-reply', id: message.id, result }),
-              }),
-            ),
+            document.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) })),
           );
+        if (message.op === 'share')
+          reply({
+            type: 'kestrova:share-reply',
+            id: message.id,
+            result: message.file ? 'sendFile' : result,
+          });
+        if (message.type === 'kestrova:file' && message.op === 'start')
+          window.__shareOf = message.share;
+        if (message.op === 'piece')
+          reply({ type: 'kestrova:file-reply', op: 'ack', id: message.id, seq: message.seq });
+        if (message.op === 'end')
+          reply({ type: 'kestrova:share-reply', id: window.__shareOf, result });
       },
     };
   }, answer);
@@ -119,12 +137,42 @@ test('data it cannot share is a TypeError, and canShare says so', async () => {
       await page.evaluate(() => [
         navigator.canShare({}),
         navigator.canShare({ url: 'javascript:alert(1)' }),
+        navigator.canShare({ files: [new File(['x'], 'x.txt'), new File(['y'], 'y.txt')] }),
         navigator.canShare({ files: [new File(['x'], 'x.txt')] }),
       ]),
-      [false, false, false],
+      [false, false, false, true],
     );
     assert.equal(await page.evaluate(() => navigator.share({}).catch((e) => e.name)), 'TypeError');
     assert.deepEqual(await asked(page), []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('a file in a share crosses in pieces for that share once the app allows it, then resolves', async () => {
+  const page = await openPage('shared');
+  try {
+    await page.click('#shareFile');
+    assert.deepEqual(await outcome(page), ['resolved']);
+    const messages = await asked(page);
+    const [share, start, piece, end] = messages;
+    assert.equal(messages.length, 4);
+    assert.deepEqual(
+      { ...share, id: undefined },
+      {
+        type: 'kestrova:share',
+        op: 'share',
+        id: undefined,
+        title: 'Receipt',
+        file: true,
+      },
+    );
+    assert.deepEqual(
+      [start.op, start.share, start.name, start.mimeType],
+      ['start', share.id, 'receipt.pdf', 'application/pdf'],
+    );
+    assert.equal(Buffer.from(piece.base64, 'base64').toString(), '%PDF-1.4 receipt');
+    assert.equal(end.op, 'end');
   } finally {
     await page.close();
   }

@@ -84,6 +84,14 @@ describe('what opens nothing', () => {
       [],
     ],
     [
+      'a platform that cannot say which frame sent it (the fallback bridge): refused, and told',
+      (app) => {
+        touch();
+        shareRequest(app, 's1', { origin: 'https://example.com', isMainFrame: undefined } as never);
+      },
+      ['s1: NotAllowedError'],
+    ],
+    [
       'a sub-frame of the portal, after a touch',
       (app) => {
         touch();

@@ -41,7 +41,9 @@ export type ReadMessage =
   /** A start that cannot be taken: the toast says why. */
   | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable' }
   /** The platform cannot say which frame sent it: a frame could pass for the portal. */
-  | { readonly op: 'unsupported' };
+  | { readonly op: 'unsupported' }
+  /** A share the app cannot take from this platform (no frame information): the page is told. */
+  | { readonly op: 'refusedShare'; readonly id: string };
 
 const IGNORE: ReadMessage = { op: 'ignore' };
 
@@ -227,9 +229,14 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   if (fields.type !== MESSAGE_TYPE && fields.type !== REQUEST_TYPE) return IGNORE;
   if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
-  if (message.isMainFrame === undefined)
-    return fields.type === MESSAGE_TYPE ? { op: 'unsupported' } : IGNORE;
-  if (fields.type === REQUEST_TYPE) return readPageRequest(fields) ?? IGNORE;
+  if (fields.type === REQUEST_TYPE) {
+    const request = readPageRequest(fields);
+    // Refused, but answered: the page's promise settles, and its next share is not blocked.
+    if (request?.op === 'share' && message.isMainFrame === undefined)
+      return { op: 'refusedShare', id: request.id };
+    return message.isMainFrame === undefined ? IGNORE : (request ?? IGNORE);
+  }
+  if (message.isMainFrame === undefined) return { op: 'unsupported' };
   const { op, id } = fields;
   switch (op) {
     case 'start': {

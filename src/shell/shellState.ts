@@ -366,6 +366,7 @@ export class _KestrovaShellState {
 
   private handleFileMessage(read: ReturnType<typeof readPageMessage>): void {
     if (read.op === 'share') return this.pageShare(read);
+    if (read.op === 'refusedShare') return this.replyToShare(read.id, 'NotAllowedError');
     if (read.op === 'print') return this.pagePrint(read.title);
     if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
     switch (read.op) {
@@ -405,9 +406,7 @@ export class _KestrovaShellState {
 
   private pageShare(request: Extract<PageRequest, { op: 'share' }>): void {
     const reply = (result: 'shared' | 'sendFile' | ShareError) =>
-      this._controller.postToPage(
-        JSON.stringify({ type: 'kestrova:share-reply', id: request.id, result }),
-      );
+      this.replyToShare(request.id, result);
     const decision = this.activation();
     if (decision.kind === 'refused') return reply(decision.error);
     this.sharing = true;
@@ -449,6 +448,10 @@ export class _KestrovaShellState {
       () => share.reply('shared'),
       () => share.reply('AbortError'),
     );
+  }
+
+  private replyToShare(id: string, result: 'shared' | 'sendFile' | ShareError): void {
+    this._controller.postToPage(JSON.stringify({ type: 'kestrova:share-reply', id, result }));
   }
 
   private pagePrint(title: string): void {

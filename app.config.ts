@@ -80,7 +80,8 @@ function bareHost(raw: string): string | undefined {
 /** An error the build prints as it is: what to do, not where in this file it was thrown. */
 function configError(message: string): Error {
   const error = new Error(message);
-  error.stack = message;
+  // Expo prints the stack after the message: with none, the message stands once.
+  error.stack = '';
   return error;
 }
 

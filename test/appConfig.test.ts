@@ -348,7 +348,7 @@ describe('a mistaken host says what to write instead', () => {
       error = caught as Error;
     }
     expect(error?.message).toContain(`(${hint})`);
-    expect(error?.stack).toBe(error?.message);
+    expect(error?.stack).toBe('');
   });
 
   test("the release error's own example is a host a release takes", () => {

@@ -102,6 +102,10 @@ test('a file crosses in pieces, is kept whole, and is announced; it leaves the a
 
   expect(keptFiles()).toEqual({ 'Invoice 1042.pdf': bytes });
   expect(screen.getByText('Saved Invoice 1042.pdf (10 KB)')).toBeTruthy();
+  // Read out by TalkBack through the app's one live region.
+  expect(screen.getByTestId('live-region').props.accessibilityLabel).toBe(
+    'Saved Invoice 1042.pdf (10 KB)',
+  );
   expect(shareAsync).not.toHaveBeenCalled();
   expect(startActivity).not.toHaveBeenCalled();
 

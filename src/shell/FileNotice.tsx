@@ -16,13 +16,14 @@ export interface FileNoticeProps {
 }
 
 /**
- * A file the page made is kept: the notice says which, and nothing leaves the app until the user
- * taps Open or Share. A newer file replaces it; it stays until the user acts on it.
+ * A file the page made is kept: the notice says which (the app's live region speaks it), and
+ * nothing leaves the app until the user taps Open or Share. A newer file replaces it; it stays
+ * until the user acts on it.
  */
 export function FileNotice({ file, onOpen, onShare, onDismiss }: FileNoticeProps) {
   const text = savedFileText(file.name, sizeText(file.bytes));
   return (
-    <View style={styles.notice} testID="file-notice" accessibilityLiveRegion="polite">
+    <View style={styles.notice} testID="file-notice">
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>
         <Action label={TEXTS.fileDismiss} onPress={onDismiss} />

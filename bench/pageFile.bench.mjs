@@ -2,22 +2,14 @@
 // side played in the page (each piece taken and dropped at once). Prints one JSON line: the largest
 // message, the growth of the page's JavaScript heap while it crosses, and the time it takes.
 // Asserts nothing: `npm run bench` prints it beside the other figures.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+import { SCRIPT, startFixture } from '../test/browser/pageScript.mjs';
 
-import harness from '../scripts/screens/harness.js';
-
-const root = path.resolve(import.meta.dirname, '..');
-const generated = fs.readFileSync(path.join(root, 'src/page/pageScripts.generated.ts'), 'utf8');
-const SCRIPT = JSON.parse(/DOWNLOAD_CATCHER = (".*");\n/.exec(generated)[1]);
 const BYTES = 50 * 1024 * 1024;
 
-const server = http.createServer((_, response) =>
+const fixture = await startFixture((_, response) =>
   response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><p>bench</p>'),
 );
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const browser = await harness.launch();
+const { base, browser } = fixture;
 try {
   const page = await browser.newPage();
   await page.addInitScript(() => {
@@ -46,7 +38,7 @@ try {
     };
   });
   await page.addInitScript(SCRIPT);
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.goto(`${base}/`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () =>
@@ -78,6 +70,5 @@ try {
     }),
   );
 } finally {
-  await browser.close();
-  server.close();
+  await fixture.stop();
 }

@@ -59,7 +59,8 @@ export function catchPageDownloads(): void {
   const SHARE_REPLY = 'kestrova:share-reply';
 
   const bridge = (): Bridge | undefined => page.ReactNativeWebView;
-  const post = (message: PageFileMessage) => bridge()?.postMessage(JSON.stringify(message));
+  const post = (message: PageFileMessage | PageRequestMessage) =>
+    bridge()?.postMessage(JSON.stringify(message));
 
   // The browser encodes the piece itself: no string of its bytes is ever made in script.
   const base64Of = (piece: Blob): Promise<string> =>
@@ -233,7 +234,6 @@ export function catchPageDownloads(): void {
   // to the app, which opens the share sheet or the print service only within a few seconds of the
   // user's own touch, one at a time.
   type Shared = { title?: string; text?: string; url?: string; file?: File };
-  const ask = (message: PageRequestMessage) => bridge()?.postMessage(JSON.stringify(message));
   const activeNavigator = navigator as Navigator & { userActivation?: { isActive: boolean } };
 
   /** What a share would send, or undefined for data this app cannot share (files among them). */
@@ -307,7 +307,7 @@ export function catchPageDownloads(): void {
             if (result === 'shared') resolve();
             else reject(failure(result));
           });
-          ask({
+          post({
             type: 'kestrova:share',
             op: 'share',
             id,
@@ -321,6 +321,6 @@ export function catchPageDownloads(): void {
   window.print = () => {
     // Without the user's gesture a browser would not print either; the app checks again.
     if (activeNavigator.userActivation && !activeNavigator.userActivation.isActive) return;
-    ask({ type: 'kestrova:share', op: 'print', title: document.title });
+    post({ type: 'kestrova:share', op: 'print', title: document.title });
   };
 }

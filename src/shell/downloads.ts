@@ -274,7 +274,7 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
 }
 
 /** A blob: address of the portal's own page, or a data: address: only the page can read it. */
-export function isPageMadeAddress(url: string): boolean {
+function isPageMadeAddress(url: string): boolean {
   const scheme = url.slice(0, 5).toLowerCase();
   return scheme === 'blob:' || scheme === 'data:';
 }

@@ -20,6 +20,11 @@ export interface Renderer {
   readonly stopped: boolean;
 }
 
+/** A GET request of an address, as the web view's source. */
+export function sourceFor(url: string): WebViewSource {
+  return { uri: url, method: 'GET' };
+}
+
 export function firstRenderer(source: WebViewSource): Renderer {
   return { key: 0, source, recovered: false, finished: false, recoveries: [], stopped: false };
 }
@@ -56,7 +61,7 @@ export function afterRendererDeath(
   const source = diedOnItsPage
     ? startSource
     : address !== undefined
-      ? { uri: address, method: 'GET' as const }
+      ? sourceFor(address)
       : dead.source;
   return {
     key,

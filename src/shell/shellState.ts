@@ -32,6 +32,7 @@ import {
   afterRendererDeath,
   firstRenderer,
   freshRenderer,
+  sourceFor,
   type Renderer,
 } from './rendererRecovery';
 import { classifyErrorCode } from './resourceErrors';
@@ -634,8 +635,4 @@ export class _KestrovaShellState {
       this.reloadWithoutWaiting();
     }
   };
-}
-
-function sourceFor(url: string): WebViewSource {
-  return { uri: url, method: 'GET' };
 }

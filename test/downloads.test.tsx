@@ -6,13 +6,13 @@ import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
 import { TEXTS } from '../src/texts';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 type NativeModules = Record<string, Record<string, unknown>>;
 const modules = (globalThis as unknown as { expo: { modules: NativeModules } }).expo.modules;
 interface MockPath {
   exists: boolean;
   uri: string;
-  contentUri: string;
   create(options?: object): void;
   bytesSync(): Uint8Array;
   listAsRecords(): { isDirectory: boolean; uri: string }[];
@@ -22,7 +22,7 @@ const nativeFiles = modules.FileSystem as unknown as {
   FileSystemFile: new (uri: string) => MockPath;
   FileSystemDirectory: new (uri: string) => MockPath;
 };
-const shareAsync = modules.ExpoSharing!.shareAsync as jest.Mock;
+const shareSheet = RNCWebViewModule.share as jest.Mock;
 const startActivity = modules.ExpoIntentLauncher!.startActivity as jest.Mock;
 
 const PORTAL_ORIGIN = 'https://example.com';
@@ -81,16 +81,9 @@ function keptFiles(): Record<string, Buffer> {
 
 const pattern = (length: number) => Buffer.from(Array.from({ length }, (_, i) => (i * 7) % 256));
 
-// The library's fake has no content provider; a phone's address names the file.
-jest.spyOn(nativeFiles.FileSystemFile.prototype, 'contentUri', 'get').mockImplementation(function (
-  this: MockPath,
-) {
-  return `content://com.kestrova.app360.FileSystemFileProvider/${this.uri.split('/').pop()}`;
-});
-
 beforeEach(() => {
   nativeFiles.__resetMockFileSystem();
-  shareAsync.mockClear();
+  shareSheet.mockClear();
   startActivity.mockClear();
 });
 
@@ -106,7 +99,7 @@ test('a file crosses in pieces, is kept whole, and is announced; it leaves the a
   expect(screen.getByTestId('live-region').props.accessibilityLabel).toBe(
     'Saved Invoice 1042.pdf (10 KB)',
   );
-  expect(shareAsync).not.toHaveBeenCalled();
+  expect(shareSheet).not.toHaveBeenCalled();
   expect(startActivity).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText('Open'));
@@ -126,15 +119,18 @@ test('Share opens the share sheet with the kept file; Dismiss opens nothing', as
   await pageSends(app, { name: 'a.csv', mimeType: 'text/csv;charset=utf-8', bytes: pattern(5) });
   fireEvent.press(screen.getByText('Share'));
   await settle();
-  expect(shareAsync).toHaveBeenCalledWith(expect.stringMatching(/\/a\.csv$/), {
-    mimeType: 'text/csv',
-    dialogTitle: 'a.csv',
-  });
+  // The chosen app may read this one file: its content address, with its type.
+  expect(shareSheet).toHaveBeenCalledWith(
+    'a.csv',
+    '',
+    'content://com.kestrova.app360.FileSystemFileProvider/a.csv',
+    'text/csv',
+  );
 
   await pageSends(app, { id: 'f2', name: 'b.txt', mimeType: '', bytes: pattern(5) });
   fireEvent.press(screen.getByText('Dismiss'));
   await settle();
-  expect(shareAsync).toHaveBeenCalledTimes(1);
+  expect(shareSheet).toHaveBeenCalledTimes(1);
   expect(startActivity).not.toHaveBeenCalled();
   expect(screen.queryByTestId('file-notice')).toBeNull();
 });
@@ -213,7 +209,7 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     app.device.pageLoad();
     app.device.postMessage(data(), FROM_PORTAL);
     await settle();
-    expect(shareAsync).not.toHaveBeenCalled();
+    expect(shareSheet).not.toHaveBeenCalled();
     expect(startActivity).not.toHaveBeenCalled();
     expect(keptFiles()).toEqual({});
     if (toast === null) expect(screen.queryByText(/./)).toBeNull();
@@ -287,7 +283,7 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
     // No queue of the same toast behind it: it may follow itself once, no more.
     for (let i = 0; i < 20; i++) act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText(TEXTS.fileTooLarge)).toBeNull();
-    expect(shareAsync).not.toHaveBeenCalled();
+    expect(shareSheet).not.toHaveBeenCalled();
     expect(startActivity).not.toHaveBeenCalled();
     jest.useRealTimers();
   });

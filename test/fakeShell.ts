@@ -45,7 +45,7 @@ export function shellWithFakePlatform(
         throw new Error('No files here');
       },
       open: () => Promise.resolve(true),
-      share: () => Promise.resolve(),
+      contentUri: (file) => file.uri,
     },
   };
   const frame = { showToast: (message: string) => void toasts.push(message), announce: () => {} };

@@ -197,6 +197,49 @@ describe('the patched lines', () => {
     expect(spec).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
   });
 
+  test("the page's share: a chooser for a result, told which app the user picked", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    const share = module.slice(module.indexOf('public synchronized void share('));
+    const body = share.slice(0, share.indexOf('public boolean isFileUploadSupported'));
+    // The pick comes back through a broadcast only this app can send, to this app alone.
+    expect(body).toContain('new Intent(action).setPackage(app.getPackageName())');
+    expect(body).toContain('ContextCompat.RECEIVER_NOT_EXPORTED');
+    expect(body).toMatch(/flags \|= PendingIntent\.FLAG_MUTABLE;/);
+    expect(body).toMatch(
+      /activity\.startActivityForResult\(Intent\.createChooser\(send, [^,]+, picked\.getIntentSender\(\)\), SHARE\);/,
+    );
+    expect(body).toContain('send.setClipData(ClipData.newRawUri("", uri));');
+    expect(body).toMatch(
+      /onReceive\(Context context, Intent intent\) \{\s+settleShare\(this, "shared"\);/,
+    );
+    // The chooser's result settles what no pick has: a dismissal.
+    const result = module.slice(module.indexOf('public void onActivityResult('));
+    expect(result.slice(0, 300)).toMatch(
+      /if \(requestCode == SHARE\) \{[^}]*settleShare\(null, "dismissed"\);\s+return;/,
+    );
+    expect(
+      new Set([...module.matchAll(/int (PICKER|PICKER_LEGACY|SHARE) = (\d+);/g)].map((m) => m[2]))
+        .size,
+    ).toBe(3);
+    for (const arch of ['newarch', 'oldarch']) {
+      const file = fs.readFileSync(
+        path.join(
+          library,
+          `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
+        ),
+        'utf8',
+      );
+      expect(file).toContain(
+        'mRNCWebViewModuleImpl.share(title, text, contentUri, mimeType, promise);',
+      );
+    }
+    // The module's spec, which codegen reads at build time.
+    const spec = fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8');
+    expect(spec).toMatch(
+      /share\(\s*title: string,\s*text: string,\s*contentUri: string,\s*mimeType: string\s*\): Promise<string>;/,
+    );
+  });
+
   test('a commit says whether it opens a new document', () => {
     const client = java('RNCWebViewClient.java');
     expect(client).toContain('event.putBoolean("newDocument", mNewDocumentStarted);');

@@ -4,6 +4,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(() => Promise.resolve(true)),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    // The patched module's share sheet: the user picks an app ('shared') or closes it ('dismissed').
+    share: jest.fn(() => Promise.resolve('shared')),
   },
 }));
 
@@ -27,11 +29,16 @@ if (expoGlobal) {
     FileSystem: require(
       `${require.resolve('expo-file-system/package.json').replace(/package\.json$/, '')}mocks/FileSystem`,
     ),
-    // expo-sharing's native module: the share sheet opens and closes.
-    ExpoSharing: { shareAsync: jest.fn(() => Promise.resolve()), isAvailableAsync: () => true },
     // expo-intent-launcher's native module: the viewer opens, and the user comes back.
     ExpoIntentLauncher: { startActivity: jest.fn(() => Promise.resolve({ resultCode: 0 })) },
   };
+  // The library's fake has no content provider; a phone's address names the file.
+  const files = expoGlobal.modules.FileSystem as { FileSystemFile: { prototype: object } };
+  Object.defineProperty(files.FileSystemFile.prototype, 'contentUri', {
+    get(this: { uri: string }) {
+      return `content://com.kestrova.app360.FileSystemFileProvider/${this.uri.split('/').pop()}`;
+    },
+  });
 }
 
 // The web view's native commands (reload, goBack, loadUrl, ...) are recorded instead of sent.

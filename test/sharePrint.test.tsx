@@ -1,7 +1,7 @@
 // A page's navigator.share and window.print reach the share sheet and the print service only as
 // the user's own act: within 5 seconds of their touch on the page, one at a time, a touch each.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { renderApp, type AppDriver } from './app';
 
@@ -10,13 +10,13 @@ const START = 1_767_000_000_000;
 let now = START;
 const clock = { nowMicros: () => now * 1000 };
 
-let share: jest.SpyInstance;
+// The patched library's sheet: share(title, text, contentUri, mimeType) → 'shared' | 'dismissed'.
+const share = RNCWebViewModule.share as jest.Mock;
 beforeEach(() => {
   jest.clearAllMocks();
   now = START;
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  share.mockResolvedValue('shared');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const touch = () => {
   const pane = screen.getByTestId('web-view-pane');
@@ -39,19 +39,21 @@ const replies = (app: AppDriver) =>
     .filter((reply) => reply.type === 'kestrova:share-reply')
     .map(({ id, result }) => `${id}: ${result}`);
 
-test('a share within 5 s of a touch opens the sheet once, with the text and the address', async () => {
-  const app = renderApp({ wallClock: clock });
-  app.device.pageLoad();
-  touch();
-  now += 5000;
-  shareRequest(app);
-  await settle();
-  expect(share).toHaveBeenCalledTimes(1);
-  expect(share).toHaveBeenCalledWith(
-    { title: 'Receipt', message: 'Paid 120\nhttps://example.com/r/7' },
-    { dialogTitle: 'Receipt' },
-  );
-  expect(replies(app)).toEqual(['s1: shared']);
+describe('a share within 5 s of a touch opens the sheet once, with the text and the address', () => {
+  test.each([
+    ['the user picks an app', 'shared', 's1: shared'],
+    ['the user closes the sheet', 'dismissed', 's1: AbortError'],
+  ])('%s', async (_name, outcome, reply) => {
+    share.mockResolvedValueOnce(outcome);
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    now += 5000;
+    shareRequest(app);
+    await settle();
+    expect(share.mock.calls).toEqual([['Receipt', 'Paid 120\nhttps://example.com/r/7', '', '']]);
+    expect(replies(app)).toEqual([reply]);
+  });
 });
 
 describe('what opens nothing', () => {
@@ -147,10 +149,6 @@ describe('print', () => {
 });
 
 describe('a file in a share', () => {
-  const nativeModules = (
-    globalThis as unknown as { expo: { modules: Record<string, Record<string, unknown>> } }
-  ).expo.modules;
-  const shareAsync = nativeModules.ExpoSharing!.shareAsync as jest.Mock;
   const file = (app: AppDriver, share: string) => {
     const send = (fields: object) =>
       app.device.postMessage(JSON.stringify({ type: 'kestrova:file', ...fields }), FROM_PORTAL);
@@ -166,19 +164,37 @@ describe('a file in a share', () => {
     send({ op: 'end', id: 'f1' });
   };
 
-  test('after a touch: the file crosses, the sheet opens with it, and nothing is announced as kept', async () => {
+  test('after a touch: the file crosses, the sheet opens with it and the text, and nothing is announced as kept', async () => {
     const app = renderApp({ wallClock: clock });
     app.device.pageLoad();
     touch();
-    request(app, { op: 'share', id: 's1', title: 'Receipt', file: true });
+    request(app, { op: 'share', id: 's1', title: 'Receipt', text: 'Paid 120', file: true });
     expect(replies(app)).toEqual(['s1: sendFile']);
     file(app, 's1');
     await settle();
-    expect(shareAsync).toHaveBeenCalledTimes(1);
-    expect(shareAsync.mock.calls[0]![0]).toMatch(/\/receipt\.pdf$/);
+    expect(share).toHaveBeenCalledTimes(1);
+    const [title, text, contentUri, mimeType] = share.mock.calls[0]!;
+    expect([title, text, mimeType]).toEqual(['Receipt', 'Paid 120', 'application/pdf']);
+    expect(contentUri).toMatch(/^content:\/\/.*\/receipt\.pdf$/);
     expect(replies(app)).toEqual(['s1: sendFile', 's1: shared']);
     expect(screen.queryByTestId('file-notice')).toBeNull();
-    expect(share).not.toHaveBeenCalled();
+  });
+
+  test('a sheet left open past the wait for the file still answers once, as the user chose', async () => {
+    jest.useFakeTimers();
+    let close: (outcome: string) => void = () => {};
+    share.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    request(app, { op: 'share', id: 's1', file: true });
+    file(app, 's1');
+    await settle();
+    act(() => jest.advanceTimersByTime(120_000));
+    close('dismissed');
+    await settle();
+    expect(replies(app)).toEqual(['s1: sendFile', 's1: AbortError']);
+    jest.useRealTimers();
   });
 
   test('with no touch: the file is not taken, and nothing opens', async () => {
@@ -188,7 +204,7 @@ describe('a file in a share', () => {
     file(app, 's1');
     await settle();
     expect(replies(app)).toEqual(['s1: NotAllowedError']);
-    expect(shareAsync).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
     expect(screen.queryByTestId('file-notice')).toBeNull();
   });
 });

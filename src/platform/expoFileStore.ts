@@ -1,6 +1,6 @@
 // Page-made files live in the app's cache, one folder per file (named by when it was saved), and
 // leave it only by the user's tap: a viewer through a VIEW intent that may read the file's content
-// address, or the system's share sheet. No storage permission on any Android version. The
+// address, or the system's share sheet with that address. No storage permission on any Android version. The
 // libraries load with the first file, not at start.
 import type { Directory as DirectoryType, File as FileType } from 'expo-file-system';
 
@@ -28,7 +28,6 @@ function files(): FileSystem {
 const intentLauncher = (): {
   startActivity: typeof import('expo-intent-launcher').startActivityAsync;
 } => require('expo-intent-launcher/build/ExpoIntentLauncher').default;
-const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function root(): DirectoryType {
@@ -120,7 +119,7 @@ export const expoFileStore: FileStore = {
       throw error;
     }
   },
-  async share(file) {
-    await sharing().shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.name });
+  contentUri(file) {
+    return new (files().File)(file.uri).contentUri;
   },
 };

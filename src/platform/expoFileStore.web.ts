@@ -12,5 +12,5 @@ export const expoFileStore: FileStore = {
     abort: () => {},
   }),
   open: none,
-  share: none,
+  contentUri: (file) => file.uri,
 };

@@ -9,6 +9,6 @@ export interface FileStore {
   begin(file: IncomingFile, now: number): FileWriter;
   /** Opens the file in a viewer; false when no app on the device can. */
   open(file: SavedFile): Promise<boolean>;
-  /** The system's share sheet with the file. */
-  share(file: SavedFile): Promise<void>;
+  /** The file's content address, which another app can be given leave to read. */
+  contentUri(file: SavedFile): string;
 }

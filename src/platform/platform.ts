@@ -9,7 +9,7 @@ import { expoFileStore } from './expoFileStore';
 import type { FileStore } from './fileStore';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
-import { reactNativeSharing } from './reactNativeSharing';
+import { reactNativeWebViewSharing } from './reactNativeWebViewSharing';
 import { runtimeSession, type SessionMemory } from './session';
 import type { PageSharing } from './sharing';
 import type { UrlLauncher } from './urlLauncher';
@@ -109,6 +109,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     appLinks: parts.appLinks ?? appLinkSource,
     fileStore: parts.fileStore ?? expoFileStore,
     session: parts.session ?? runtimeSession,
-    sharing: parts.sharing ?? reactNativeSharing,
+    sharing: parts.sharing ?? reactNativeWebViewSharing,
   };
 }

@@ -1,9 +1,11 @@
 /** The system's share sheet for what a page shares. */
 export interface PageSharing {
-  /** Resolves once the sheet has closed: whether the user shared, as far as the system says. */
+  /** Whether the user picked an app to share with ('shared') or closed the sheet; rejects when it cannot open. */
   share(content: {
     readonly title?: string;
     readonly text?: string;
     readonly url?: string;
+    /** A file to go with it: an address the chosen app is given leave to read. */
+    readonly file?: { readonly contentUri: string; readonly mimeType: string };
   }): Promise<'shared' | 'dismissed'>;
 }

@@ -91,6 +91,8 @@ const PAGE_FILE_ANSWER_MS = 5000;
 /** A file for a share has this long to cross before the share is given up. */
 const FILE_SHARE_MS = 60_000;
 
+type SheetContent = Parameters<Platform['sharing']['share']>[0];
+
 /**
  * Everything the shell knows, and every operation on it. The screen is drawn from `view` and
  * redrawn when a `subscribe` listener is told of a change.
@@ -115,7 +117,7 @@ export class _KestrovaShellState {
   private fileShare:
     | {
         readonly id: string;
-        readonly title?: string;
+        readonly content: SheetContent;
         readonly reply: (result: 'shared' | ShareError) => void;
       }
     | undefined;
@@ -412,43 +414,56 @@ export class _KestrovaShellState {
     if (decision.kind === 'refused') return reply(decision.error);
     this.sharing = true;
     const { title, text, url } = request;
-    if (request.file) {
-      // The file crosses first, in pieces as any; the sheet opens with it once it is whole.
-      this.fileShare = {
-        id: request.id,
-        title,
-        reply: (result) => {
-          clearTimeout(this.fileShareTimer);
-          this.fileShare = undefined;
-          this.sharing = false;
-          reply(result);
-        },
-      };
-      // A page that never sends it, or stops half-way, does not keep the sheet's place for ever.
-      this.fileShareTimer = setTimeout(() => {
-        if (this.transfer?.share === request.id) this.dropTransfer();
-        this.fileShare?.reply('AbortError');
-      }, FILE_SHARE_MS);
-      return reply('sendFile');
+    const content = { title, text, url };
+    const settle = (result: 'shared' | ShareError) => {
+      clearTimeout(this.fileShareTimer);
+      this.fileShare = undefined;
+      this.sharing = false;
+      reply(result);
+    };
+    if (!request.file) {
+      return this.openSheet(
+        () => content,
+        (outcome) => settle(outcome === 'shared' ? 'shared' : 'AbortError'),
+      );
     }
-    this.platform.sharing
-      .share({ title, text, url })
-      .then(
-        (outcome) => reply(outcome === 'shared' ? 'shared' : 'AbortError'),
-        () => reply('AbortError'),
-      )
-      .finally(() => {
-        this.sharing = false;
-      });
+    // The file crosses first, in pieces as any; the sheet opens with it once it is whole.
+    this.fileShare = { id: request.id, content, reply: settle };
+    // A page that never sends it, or stops half-way, does not keep the sheet's place for ever.
+    this.fileShareTimer = setTimeout(() => {
+      if (this.transfer?.share === request.id) this.dropTransfer();
+      this.fileShare?.reply('AbortError');
+    }, FILE_SHARE_MS);
+    reply('sendFile');
   }
 
   private shareFile(file: SavedFile): void {
     const share = this.fileShare;
     if (!share) return;
-    this.platform.fileStore.share(file).then(
-      () => share.reply('shared'),
-      () => share.reply('AbortError'),
+    // The sheet is open now: the page's own wait for the file is over.
+    clearTimeout(this.fileShareTimer);
+    this.openSheet(
+      () => ({ ...share.content, file: this.shareable(file) }),
+      (outcome) => share.reply(outcome === 'shared' ? 'shared' : 'AbortError'),
     );
+  }
+
+  private shareable(file: SavedFile) {
+    return { contentUri: this.platform.fileStore.contentUri(file), mimeType: file.mimeType };
+  }
+
+  /** The share sheet; a page hears a dismissal and a failure alike, as AbortError. */
+  private openSheet(
+    content: () => SheetContent,
+    settle: (outcome: 'shared' | 'dismissed' | 'failed') => void,
+  ): void {
+    let sheet: Promise<'shared' | 'dismissed'>;
+    try {
+      sheet = this.platform.sharing.share(content());
+    } catch (error) {
+      sheet = Promise.reject(error);
+    }
+    sheet.then(settle, () => settle('failed'));
   }
 
   private replyToShare(id: string, result: 'shared' | 'sendFile' | ShareError): void {
@@ -542,7 +557,13 @@ export class _KestrovaShellState {
 
   readonly shareAnnouncedFile = (): void => {
     const file = this.takeAnnouncedFile();
-    if (file) this.platform.fileStore.share(file).catch(() => this._showToast(TEXTS.couldNotOpen));
+    if (!file) return;
+    this.openSheet(
+      () => ({ title: file.name, file: this.shareable(file) }),
+      (outcome) => {
+        if (outcome === 'failed') this._showToast(TEXTS.couldNotOpen);
+      },
+    );
   };
 
   readonly dismissAnnouncedFile = (): void => {

@@ -123,7 +123,7 @@ test('Share opens the share sheet with the kept file; Dismiss opens nothing', as
   expect(shareSheet).toHaveBeenCalledWith(
     'a.csv',
     '',
-    'content://com.kestrova.app360.FileSystemFileProvider/a.csv',
+    ['content://com.kestrova.app360.FileSystemFileProvider/a.csv'],
     'text/csv',
   );
 

@@ -208,7 +208,10 @@ describe('the patched lines', () => {
     expect(body).toMatch(
       /activity\.startActivityForResult\(Intent\.createChooser\(send, [^,]+, picked\.getIntentSender\(\)\), SHARE\);/,
     );
-    expect(body).toContain('send.setClipData(ClipData.newRawUri("", uri));');
+    // Every file's read grant rides on the clip; several go as one ACTION_SEND_MULTIPLE.
+    expect(body).toContain('ClipData clip = ClipData.newRawUri("", uris.get(0));');
+    expect(body).toContain('clip.addItem(new ClipData.Item(uris.get(i)));');
+    expect(body).toContain('count > 1 ? Intent.ACTION_SEND_MULTIPLE : Intent.ACTION_SEND');
     expect(body).toMatch(
       /onReceive\(Context context, Intent intent\) \{\s+settleShare\(this, "shared"\);/,
     );
@@ -230,13 +233,13 @@ describe('the patched lines', () => {
         'utf8',
       );
       expect(file).toContain(
-        'mRNCWebViewModuleImpl.share(title, text, contentUri, mimeType, promise);',
+        'mRNCWebViewModuleImpl.share(title, text, contentUris, mimeType, promise);',
       );
     }
     // The module's spec, which codegen reads at build time.
     const spec = fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8');
     expect(spec).toMatch(
-      /share\(\s*title: string,\s*text: string,\s*contentUri: string,\s*mimeType: string\s*\): Promise<string>;/,
+      /share\(\s*title: string,\s*text: string,\s*contentUris: ReadonlyArray<string>,\s*mimeType: string\s*\): Promise<string>;/,
     );
   });
 

@@ -51,7 +51,9 @@ describe('a share within 5 s of a touch opens the sheet once, with the text and 
     now += 5000;
     shareRequest(app);
     await settle();
-    expect(share.mock.calls).toEqual([['Receipt', 'Paid 120\nhttps://example.com/r/7', '', '']]);
+    expect(share.mock.calls).toEqual([
+      ['Receipt', 'Paid 120\nhttps://example.com/r/7', [], 'text/plain'],
+    ]);
     expect(replies(app)).toEqual([reply]);
   });
 });
@@ -148,36 +150,47 @@ describe('print', () => {
   });
 });
 
-describe('a file in a share', () => {
-  const file = (app: AppDriver, share: string) => {
+describe('files in a share', () => {
+  const file = (app: AppDriver, share: string, id = 'f1', name = 'receipt.pdf') => {
     const send = (fields: object) =>
       app.device.postMessage(JSON.stringify({ type: 'kestrova:file', ...fields }), FROM_PORTAL);
-    send({
-      op: 'start',
-      id: 'f1',
-      name: 'receipt.pdf',
-      mimeType: 'application/pdf',
-      size: 3,
-      share,
-    });
-    send({ op: 'piece', id: 'f1', seq: 0, base64: 'eHl6' });
-    send({ op: 'end', id: 'f1' });
+    send({ op: 'start', id, name, mimeType: 'application/pdf', size: 3, share });
+    send({ op: 'piece', id, seq: 0, base64: 'eHl6' });
+    send({ op: 'end', id });
   };
+  const content = 'content://com.kestrova.app360.FileSystemFileProvider/';
 
   test('after a touch: the file crosses, the sheet opens with it and the text, and nothing is announced as kept', async () => {
     const app = renderApp({ wallClock: clock });
     app.device.pageLoad();
     touch();
-    request(app, { op: 'share', id: 's1', title: 'Receipt', text: 'Paid 120', file: true });
+    request(app, { op: 'share', id: 's1', title: 'Receipt', text: 'Paid 120', files: 1 });
     expect(replies(app)).toEqual(['s1: sendFile']);
     file(app, 's1');
     await settle();
-    expect(share).toHaveBeenCalledTimes(1);
-    const [title, text, contentUri, mimeType] = share.mock.calls[0]!;
-    expect([title, text, mimeType]).toEqual(['Receipt', 'Paid 120', 'application/pdf']);
-    expect(contentUri).toMatch(/^content:\/\/.*\/receipt\.pdf$/);
+    expect(share.mock.calls).toEqual([
+      ['Receipt', 'Paid 120', [`${content}receipt.pdf`], 'application/pdf'],
+    ]);
     expect(replies(app)).toEqual(['s1: sendFile', 's1: shared']);
     expect(screen.queryByTestId('file-notice')).toBeNull();
+  });
+
+  test('several files: the sheet opens once, when the last is whole, with all of them', async () => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    request(app, { op: 'share', id: 's1', files: 2 });
+    file(app, 's1', 'f1', 'a.pdf');
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    file(app, 's1', 'f2', 'b.pdf');
+    // A third the page did not announce is not taken.
+    file(app, 's1', 'f3', 'c.pdf');
+    await settle();
+    expect(share.mock.calls).toEqual([
+      ['', '', [`${content}a.pdf`, `${content}b.pdf`], 'application/pdf'],
+    ]);
+    expect(replies(app)).toEqual(['s1: sendFile', 's1: shared']);
   });
 
   test('a sheet left open past the wait for the file still answers once, as the user chose', async () => {
@@ -187,7 +200,7 @@ describe('a file in a share', () => {
     const app = renderApp({ wallClock: clock });
     app.device.pageLoad();
     touch();
-    request(app, { op: 'share', id: 's1', file: true });
+    request(app, { op: 'share', id: 's1', files: 1 });
     file(app, 's1');
     await settle();
     act(() => jest.advanceTimersByTime(120_000));
@@ -200,7 +213,7 @@ describe('a file in a share', () => {
   test('with no touch: the file is not taken, and nothing opens', async () => {
     const app = renderApp({ wallClock: clock });
     app.device.pageLoad();
-    request(app, { op: 'share', id: 's1', file: true });
+    request(app, { op: 'share', id: 's1', files: 1 });
     file(app, 's1');
     await settle();
     expect(replies(app)).toEqual(['s1: NotAllowedError']);

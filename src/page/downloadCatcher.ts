@@ -29,7 +29,8 @@ export type PageRequestMessage =
       title?: string;
       text?: string;
       url?: string;
-      file?: boolean;
+      /** How many files follow, once the app has allowed the share. */
+      files?: number;
     }
   | { type: 'kestrova:share'; op: 'print'; title: string };
 
@@ -233,21 +234,25 @@ export function catchPageDownloads(): void {
   // The platform web view has no navigator.share, and its window.print() does nothing. Both go
   // to the app, which opens the share sheet or the print service only within a few seconds of the
   // user's own touch, one at a time.
-  type Shared = { title?: string; text?: string; url?: string; file?: File };
+  type Shared = { title?: string; text?: string; url?: string; files?: File[] };
+  // As a browser's: at most 10 files, together no larger than one page-made file may be.
+  const MAX_SHARED_FILES = 10;
   const activeNavigator = navigator as Navigator & { userActivation?: { isActive: boolean } };
 
-  /** What a share would send, or undefined for data this app cannot share (files among them). */
+  /** What a share would send, or undefined for data this app cannot share. */
   const sharedOf = (data: unknown): Shared | undefined => {
     if (typeof data !== 'object' || data === null) return undefined;
     const { title, text, url, files } = data as Record<string, unknown>;
     const shared: Shared = {};
-    // One file the share sheet can take; more than one this app cannot share.
     if (files !== undefined) {
-      if (!Array.isArray(files) || files.length > 1) return undefined;
-      if (files.length === 1) {
-        if (!(files[0] instanceof File) || files[0].size > MAX_BYTES) return undefined;
-        shared.file = files[0];
+      if (!Array.isArray(files) || files.length > MAX_SHARED_FILES) return undefined;
+      let bytes = 0;
+      for (const file of files) {
+        if (!(file instanceof File)) return undefined;
+        bytes += file.size;
       }
+      if (bytes > MAX_BYTES) return undefined;
+      if (files.length > 0) shared.files = [...files];
     }
     if (title !== undefined) shared.title = String(title);
     if (text !== undefined) shared.text = String(text);
@@ -264,7 +269,7 @@ export function catchPageDownloads(): void {
     return shared.title === undefined &&
       shared.text === undefined &&
       shared.url === undefined &&
-      shared.file === undefined
+      shared.files === undefined
       ? undefined
       : shared;
   };
@@ -298,10 +303,16 @@ export function catchPageDownloads(): void {
           if (!bridge()) return reject(failure('NotAllowedError'));
           sheetOpen = true;
           const id = `share-${nextShare++}`;
-          const { file, ...fields } = shared;
+          const { files, ...fields } = shared;
           shareReplies.set(id, (result) => {
-            // Allowed: the file crosses first, and the answer comes once the sheet has it.
-            if (result === 'sendFile' && file) return void sendBlob(file, file.name, id);
+            // Allowed: the files cross first, one after another, and the answer comes once the
+            // sheet has them.
+            if (result === 'sendFile' && files) {
+              return void files.reduce<Promise<void>>(
+                (sent, file) => sent.then(() => sendBlob(file, file.name, id)),
+                Promise.resolve(),
+              );
+            }
             sheetOpen = false;
             shareReplies.delete(id);
             if (result === 'shared') resolve();
@@ -312,7 +323,7 @@ export function catchPageDownloads(): void {
             op: 'share',
             id,
             ...fields,
-            ...(file ? { file: true } : {}),
+            ...(files ? { files: files.length } : {}),
           });
         }),
     );

@@ -7,14 +7,19 @@ type SharingModule = typeof import('react-native-webview/lib/NativeRNCWebViewMod
 // share (React Native's `Share` answers "shared" as soon as the sheet opens on Android). Required
 // with the first share, as the web view's own installation requires the library.
 export const reactNativeWebViewSharing: PageSharing = {
-  async share({ title = '', text, url, file }) {
+  async share({ title = '', text, url, files }) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
       default: SharingModule;
     };
     const sheet = library.default;
     const message = [text, url].filter((part) => part !== undefined && part !== '').join('\n');
-    const outcome = await sheet.share(title, message, file?.contentUri ?? '', file?.mimeType ?? '');
+    const outcome = await sheet.share(
+      title,
+      message,
+      files?.contentUris ?? [],
+      files?.mimeType ?? 'text/plain',
+    );
     return outcome === 'shared' ? 'shared' : 'dismissed';
   },
 };

@@ -5,7 +5,7 @@ export interface PageSharing {
     readonly title?: string;
     readonly text?: string;
     readonly url?: string;
-    /** A file to go with it: an address the chosen app is given leave to read. */
-    readonly file?: { readonly contentUri: string; readonly mimeType: string };
+    /** Files to go with it: addresses the chosen app is given leave to read, and their one type. */
+    readonly files?: { readonly contentUris: readonly string[]; readonly mimeType: string };
   }): Promise<'shared' | 'dismissed'>;
 }

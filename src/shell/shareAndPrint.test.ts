@@ -1,4 +1,4 @@
-import { ACTIVATION_MS, decideActivation, readPageRequest } from './shareAndPrint';
+import { ACTIVATION_MS, decideActivation, readPageRequest, sharedType } from './shareAndPrint';
 
 const T = 1_000_000;
 
@@ -24,7 +24,11 @@ describe('share and print requests', () => {
       { op: 'share', id: '1', title: 'Receipt', text: 'Paid', url: 'https://example.com/r/7' },
       { op: 'share', id: '1', title: 'Receipt', text: 'Paid', url: 'https://example.com/r/7' },
     ],
-    ['text alone', { op: 'share', id: '1', text: 'hi' }, { op: 'share', text: 'hi' }],
+    ['text alone', { op: 'share', id: '1', text: 'hi' }, { op: 'share', text: 'hi', files: 0 }],
+    ['files alone', { op: 'share', id: '1', files: 3 }, { op: 'share', files: 3 }],
+    ['eleven files', { op: 'share', id: '1', files: 11 }, undefined],
+    ['half a file', { op: 'share', id: '1', text: 'x', files: 1.5 }, undefined],
+    ['files as text', { op: 'share', id: '1', text: 'x', files: '2' }, undefined],
     ['nothing to share', { op: 'share', id: '1' }, undefined],
     ['a javascript: address', { op: 'share', id: '1', url: 'javascript:alert(1)' }, undefined],
     ['an intent: address', { op: 'share', id: '1', url: 'intent://x#Intent;end' }, undefined],
@@ -43,4 +47,15 @@ describe('share and print requests', () => {
     if (expected === undefined) expect(read).toBeUndefined();
     else expect(read).toMatchObject(expected);
   });
+});
+
+describe('the type the share sheet is given for the files', () => {
+  test.each<[string[], string]>([
+    [[], 'text/plain'],
+    [['application/pdf'], 'application/pdf'],
+    [['image/png', 'image/png'], 'image/png'],
+    [['image/png', 'image/jpeg'], 'image/*'],
+    [['image/png', 'application/pdf'], '*/*'],
+    [['imagery', 'image/png'], '*/*'],
+  ])('%j → %s', (types, expected) => expect(sharedType(types)).toBe(expected));
 });

@@ -8,6 +8,8 @@ export const ACTIVATION_MS = 5000;
 const MAX_TITLE_CHARS = 1000;
 const MAX_TEXT_CHARS = 100_000;
 const MAX_ID_CHARS = 64;
+/** As a browser's share: at most this many files in one. */
+export const MAX_SHARED_FILES = 10;
 
 /** What a page asked for, as the app read it. */
 export type PageRequest =
@@ -17,8 +19,8 @@ export type PageRequest =
       readonly title?: string;
       readonly text?: string;
       readonly url?: string;
-      /** One file follows, once the app has allowed the share. */
-      readonly file: boolean;
+      /** How many files follow, once the app has allowed the share. */
+      readonly files: number;
     }
   | { readonly op: 'print'; readonly title: string };
 
@@ -71,7 +73,27 @@ export function readPageRequest(fields: Record<string, unknown>): PageRequest | 
     if (!parsed || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return undefined;
     address = parsed.text;
   }
-  const file = fields.file === true;
-  if (title === undefined && text === undefined && address === undefined && !file) return undefined;
-  return { op: 'share', id, title, text, url: address, file };
+  const files = fields.files ?? 0;
+  if (
+    typeof files !== 'number' ||
+    !Number.isInteger(files) ||
+    files < 0 ||
+    files > MAX_SHARED_FILES
+  )
+    return undefined;
+  if (title === undefined && text === undefined && address === undefined && files === 0)
+    return undefined;
+  return { op: 'share', id, title, text, url: address, files };
+}
+
+/**
+ * The one type the share sheet is given for several files, as Android reads it: theirs when they
+ * all have it, `image/*` when they are all images, else any type at all.
+ */
+export function sharedType(mimeTypes: readonly string[]): string {
+  const [first] = mimeTypes;
+  if (first === undefined) return 'text/plain';
+  if (mimeTypes.every((type) => type === first)) return first;
+  const major = first.slice(0, first.indexOf('/') + 1);
+  return major !== '' && mimeTypes.every((type) => type.startsWith(major)) ? `${major}*` : '*/*';
 }

@@ -24,6 +24,7 @@ import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import {
   decideActivation,
+  sharedType,
   type ActivationDecision,
   type PageRequest,
   type ShareError,
@@ -118,6 +119,9 @@ export class _KestrovaShellState {
     | {
         readonly id: string;
         readonly content: SheetContent;
+        /** How many files the page sends for it, and those whole so far. */
+        readonly expected: number;
+        readonly received: SavedFile[];
         readonly reply: (result: 'shared' | ShareError) => void;
       }
     | undefined;
@@ -421,14 +425,21 @@ export class _KestrovaShellState {
       this.sharing = false;
       reply(result);
     };
-    if (!request.file) {
+    if (request.files === 0) {
       return this.openSheet(
         () => content,
         (outcome) => settle(outcome === 'shared' ? 'shared' : 'AbortError'),
       );
     }
-    // The file crosses first, in pieces as any; the sheet opens with it once it is whole.
-    this.fileShare = { id: request.id, content, reply: settle };
+    // The files cross first, one after another, in pieces as any; the sheet opens with them once
+    // all are whole.
+    this.fileShare = {
+      id: request.id,
+      content,
+      expected: request.files,
+      received: [],
+      reply: settle,
+    };
     // A page that never sends it, or stops half-way, does not keep the sheet's place for ever.
     this.fileShareTimer = setTimeout(() => {
       if (this.transfer?.share === request.id) this.dropTransfer();
@@ -440,16 +451,21 @@ export class _KestrovaShellState {
   private shareFile(file: SavedFile): void {
     const share = this.fileShare;
     if (!share) return;
-    // The sheet is open now: the page's own wait for the file is over.
+    share.received.push(file);
+    if (share.received.length < share.expected) return;
+    // The sheet is open now: the page's own wait for the files is over.
     clearTimeout(this.fileShareTimer);
     this.openSheet(
-      () => ({ ...share.content, file: this.shareable(file) }),
+      () => ({ ...share.content, files: this.shareable(share.received) }),
       (outcome) => share.reply(outcome === 'shared' ? 'shared' : 'AbortError'),
     );
   }
 
-  private shareable(file: SavedFile) {
-    return { contentUri: this.platform.fileStore.contentUri(file), mimeType: file.mimeType };
+  private shareable(files: readonly SavedFile[]) {
+    return {
+      contentUris: files.map((file) => this.platform.fileStore.contentUri(file)),
+      mimeType: sharedType(files.map((file) => file.mimeType)),
+    };
   }
 
   /** The share sheet; a page hears a dismissal and a failure alike, as AbortError. */
@@ -493,7 +509,12 @@ export class _KestrovaShellState {
     // One file at a time: a new start means the page gave up on the last one.
     this.dropTransfer();
     // A file for a share only crosses once the app allowed that share.
-    if (share !== undefined && share !== this.fileShare?.id) return;
+    const fileShare = this.fileShare;
+    if (
+      share !== undefined &&
+      (share !== fileShare?.id || fileShare.received.length >= fileShare.expected)
+    )
+      return;
     const { fileStore } = this.platform;
     for (const key of filesToMakeRoom(fileStore.list(), file.bytes)) fileStore.remove(key);
     const writer = fileStore.begin(file, this.platform.wallClock.nowMicros() / 1000);
@@ -559,7 +580,7 @@ export class _KestrovaShellState {
     const file = this.takeAnnouncedFile();
     if (!file) return;
     this.openSheet(
-      () => ({ title: file.name, file: this.shareable(file) }),
+      () => ({ title: file.name, files: this.shareable([file]) }),
       (outcome) => {
         if (outcome === 'failed') this._showToast(TEXTS.couldNotOpen);
       },

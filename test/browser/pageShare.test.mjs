@@ -11,6 +11,7 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
 <button id="share">Share this receipt</button>
 <button id="print">Print ticket</button>
 <button id="shareFile">Share the PDF</button>
+<button id="shareFiles">Share both photos</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
@@ -24,6 +25,16 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
       navigator.share({
         title: 'Receipt',
         files: [new File(['%PDF-1.4 receipt'], 'receipt.pdf', { type: 'application/pdf' })],
+      }),
+    ),
+  );
+  document.getElementById('shareFiles').addEventListener('click', () =>
+    record(
+      navigator.share({
+        files: [
+          new File(['front'], 'front.jpg', { type: 'image/jpeg' }),
+          new File(['back'], 'back.jpg', { type: 'image/jpeg' }),
+        ],
       }),
     ),
   );
@@ -60,17 +71,20 @@ async function openPage(answer, hash = '') {
           setTimeout(() =>
             document.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(data) })),
           );
-        if (message.op === 'share')
+        if (message.op === 'share') {
+          window.__filesLeft = message.files ?? 0;
           reply({
             type: 'kestrova:share-reply',
             id: message.id,
-            result: message.file ? 'sendFile' : result,
+            result: message.files ? 'sendFile' : result,
           });
+        }
         if (message.type === 'kestrova:file' && message.op === 'start')
           window.__shareOf = message.share;
         if (message.op === 'piece')
           reply({ type: 'kestrova:file-reply', op: 'ack', id: message.id, seq: message.seq });
-        if (message.op === 'end')
+        // The sheet opens once the last file is whole.
+        if (message.op === 'end' && --window.__filesLeft === 0)
           reply({ type: 'kestrova:share-reply', id: window.__shareOf, result });
       },
     };
@@ -139,8 +153,14 @@ test('data it cannot share is a TypeError, and canShare says so', async () => {
         navigator.canShare({ url: 'javascript:alert(1)' }),
         navigator.canShare({ files: [new File(['x'], 'x.txt'), new File(['y'], 'y.txt')] }),
         navigator.canShare({ files: [new File(['x'], 'x.txt')] }),
+        navigator.canShare({ files: Array.from({ length: 11 }, () => new File(['x'], 'x.txt')) }),
+        navigator.canShare({ files: ['x.txt'] }),
+        // Together over the 50 MB one page-made file may be.
+        navigator.canShare({
+          files: [1, 2].map((n) => new File([new Uint8Array(26 * 1024 * 1024)], `${n}.bin`)),
+        }),
       ]),
-      [false, false, false, true],
+      [false, false, true, true, false, false, false],
     );
     assert.equal(await page.evaluate(() => navigator.share({}).catch((e) => e.name)), 'TypeError');
     assert.deepEqual(await asked(page), []);
@@ -164,7 +184,7 @@ test('a file in a share crosses in pieces for that share once the app allows it,
         op: 'share',
         id: undefined,
         title: 'Receipt',
-        file: true,
+        files: 1,
       },
     );
     assert.deepEqual(
@@ -173,6 +193,29 @@ test('a file in a share crosses in pieces for that share once the app allows it,
     );
     assert.equal(Buffer.from(piece.base64, 'base64').toString(), '%PDF-1.4 receipt');
     assert.equal(end.op, 'end');
+  } finally {
+    await page.close();
+  }
+});
+
+test('several files cross one after another for their share, then it resolves', async () => {
+  const page = await openPage('shared');
+  try {
+    await page.click('#shareFiles');
+    assert.deepEqual(await outcome(page), ['resolved']);
+    const [share, ...files] = await asked(page);
+    assert.equal(share.files, 2);
+    assert.deepEqual(
+      files.map((message) => [message.op, message.name ?? '', message.share ?? '']),
+      [
+        ['start', 'front.jpg', share.id],
+        ['piece', '', ''],
+        ['end', '', ''],
+        ['start', 'back.jpg', share.id],
+        ['piece', '', ''],
+        ['end', '', ''],
+      ],
+    );
   } finally {
     await page.close();
   }

@@ -2,6 +2,7 @@
 // app's storage, the notice that offers it, and the messages that must keep nothing and open
 // nothing.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
@@ -133,6 +134,33 @@ test('Share opens the share sheet with the kept file; Dismiss opens nothing', as
   expect(shareSheet).toHaveBeenCalledTimes(1);
   expect(startActivity).not.toHaveBeenCalled();
   expect(screen.queryByTestId('file-notice')).toBeNull();
+});
+
+test('a toast shows above the notice, clear of its buttons, and at the bottom once it is gone', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  fireEvent(screen.getByTestId('file-notice'), 'layout', {
+    nativeEvent: { layout: { x: 8, y: 500, width: 344, height: 96 } },
+  });
+  // The wrapper Paper positions at the bottom of the screen.
+  const toastBottom = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
+      node = node.parent;
+    return StyleSheet.flatten(node?.props.style).bottom;
+  };
+  app.device.postMessage(fileMessage({ op: 'tooLarge' }), FROM_PORTAL);
+  await settle();
+  expect(toastBottom(TEXTS.fileTooLarge)).toBe(96 + 8);
+
+  fireEvent.press(screen.getByText('Dismiss'));
+  for (let i = 0; i < 6; i++) act(() => jest.advanceTimersByTime(500));
+  app.device.postMessage(fileMessage({ op: 'failed' }), FROM_PORTAL);
+  await settle();
+  expect(toastBottom(TEXTS.fileNotSaved)).toBe(0);
+  jest.useRealTimers();
 });
 
 test('two files in a row, then the clean-up after start: both are still readable', async () => {

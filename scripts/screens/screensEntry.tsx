@@ -86,6 +86,11 @@ const modes = {
     send({ op: 'piece', id: 'f', seq: 0, base64: 'A'.repeat(160_000) });
     send({ op: 'end', id: 'f' });
   },
+  // A toast while the notice is up shows above it.
+  'file-toast': () => {
+    modes.file();
+    shell().onNavigationRequest('tel:+911234567890');
+  },
 };
 (globalThis as { kestrovaScreens?: typeof modes }).kestrovaScreens = modes;
 

@@ -24,6 +24,7 @@ interface QueuedToast {
 }
 
 const ToastContext = createContext<ShowToast | null>(null);
+const LiftContext = createContext<(height: number) => void>(() => {});
 
 /** One toast at a time, first in first out, each message once. */
 export function ToastHost({ children, textColor }: { children: ReactNode; textColor: string }) {
@@ -31,6 +32,8 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const [visible, setVisible] = useState(true);
   const nextId = useRef(0);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // How far above the bottom toasts show: clear of what the screen keeps there.
+  const [lift, setLift] = useState(0);
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
@@ -62,7 +65,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   }, [announce, head]);
   return (
     <ToastContext.Provider value={show}>
-      {children}
+      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {head && (
         <Snackbar
           key={head.id}
@@ -70,6 +73,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
           onDismiss={onDismiss}
           duration={TOAST_DURATION_MS}
           style={styles.toast}
+          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
           // Spoken by the live region; still there to be read by touch.
           accessibilityLiveRegion="none"
           theme={{ colors: { inverseOnSurface: textColor } }}
@@ -79,6 +83,15 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
       )}
     </ToastContext.Provider>
   );
+}
+
+/** Keeps toasts `height` dp higher while it is over 0: a notice at the bottom stays in view. */
+export function useLiftToasts(height: number): void {
+  const setLift = useContext(LiftContext);
+  useEffect(() => {
+    setLift(height);
+    return () => setLift(0);
+  }, [setLift, height]);
 }
 
 export function useShowToast(): ShowToast {

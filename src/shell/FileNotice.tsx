@@ -13,6 +13,7 @@ export interface FileNoticeProps {
   readonly onOpen: () => void;
   readonly onShare: () => void;
   readonly onDismiss: () => void;
+  readonly onLayout?: (height: number) => void;
 }
 
 /**
@@ -20,10 +21,14 @@ export interface FileNoticeProps {
  * nothing leaves the app until the user taps Open or Share. A newer file replaces it; it stays
  * until the user acts on it.
  */
-export function FileNotice({ file, onOpen, onShare, onDismiss }: FileNoticeProps) {
+export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileNoticeProps) {
   const text = savedFileText(file.name, sizeText(file.bytes));
   return (
-    <View style={styles.notice} testID="file-notice">
+    <View
+      style={styles.notice}
+      testID="file-notice"
+      onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.height))}
+    >
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>
         <Action label={TEXTS.fileDismiss} onPress={onDismiss} />

@@ -4,11 +4,13 @@ import { PORTAL_HOST, START_SOURCE } from '../config';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import { useAnnounce } from '../platform/LiveRegion';
-import { useShowToast } from '../platform/ToastHost';
+import { useLiftToasts, useShowToast } from '../platform/ToastHost';
 import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
 
 const SETTINGS = { portalHost: PORTAL_HOST, startSource: START_SOURCE };
+// Between the notice and a toast above it, in dp.
+const NOTICE_GAP = 8;
 
 /** The one screen: its state lives as long as the screen, and drives everything shown. */
 export function KestrovaShell({
@@ -31,6 +33,9 @@ export function KestrovaShell({
   const view = useSyncExternalStore(state.subscribe, () => state.view);
   // Runs again after its stop when React keeps the state (StrictMode, Fast Refresh).
   useEffect(() => state.start(), [state]);
+  // Toasts show above the file notice, whose buttons they would otherwise cover.
+  const [noticeHeight, setNoticeHeight] = useState(0);
+  useLiftToasts(view.announcedFile ? noticeHeight + NOTICE_GAP : 0);
   return (
     <ShellScreen
       view={view}
@@ -38,6 +43,7 @@ export function KestrovaShell({
       controller={state._controller}
       events={state.webViewEvents}
       actions={state.screenActions}
+      onNoticeLayout={setNoticeHeight}
     />
   );
 }

@@ -17,12 +17,21 @@ export interface ShellScreenProps {
   readonly controller: WebViewController;
   readonly events: WebViewEvents;
   readonly actions: ScreenActions;
+  /** The file notice's height as laid out, in dp. */
+  readonly onNoticeLayout?: (height: number) => void;
 }
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** The whole screen, drawn from the shell's view alone. */
-export function ShellScreen({ view, WebView, controller, events, actions }: ShellScreenProps) {
+export function ShellScreen({
+  view,
+  WebView,
+  controller,
+  events,
+  actions,
+  onNoticeLayout,
+}: ShellScreenProps) {
   const { fields, announcedFile, renderer } = view;
   const mode = screenMode(fields);
   return (
@@ -56,6 +65,7 @@ export function ShellScreen({ view, WebView, controller, events, actions }: Shel
               onOpen={actions.onOpenFile}
               onShare={actions.onShareFile}
               onDismiss={actions.onDismissFile}
+              onLayout={onNoticeLayout}
             />
           )}
         </View>

@@ -58,6 +58,16 @@ test('every Java file of the patched library parses', () => {
   expect(results).toHaveLength(files.length);
 });
 
+test("the patched Java compiles against codegen's spec and the platform's declarations", () => {
+  const results = JSON.parse(
+    execFileSync(process.execPath, [path.join(root, 'scripts/android/compile-java.mjs')], {
+      encoding: 'utf8',
+    }),
+  ) as { name: string; errors: string }[];
+  expect(results.length).toBeGreaterThan(0);
+  expect(results.filter((result) => result.errors !== '')).toEqual([]);
+});
+
 test("the Java's hand-off schemes are the policy's", () => {
   const client = fs.readFileSync(
     path.join(

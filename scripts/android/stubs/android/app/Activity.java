@@ -1,0 +1,10 @@
+package android.app;
+import android.content.Intent;
+public class Activity extends android.content.ContextWrapper {
+    public static final int RESULT_CANCELED = 0;
+    public static final int RESULT_OK = -1;
+    public void startActivityForResult(Intent intent, int requestCode) {}
+    public void startActivity(Intent intent) {}
+    public android.content.pm.PackageManager getPackageManager() { return null; }
+    public int checkSelfPermission(String permission) { return 0; }
+}

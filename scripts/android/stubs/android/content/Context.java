@@ -1,0 +1,16 @@
+package android.content;
+public abstract class Context {
+    public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
+    public static final int RECEIVER_EXPORTED = 2;
+    public static final int RECEIVER_NOT_EXPORTED = 4;
+    public abstract Context getApplicationContext();
+    public abstract String getPackageName();
+    public abstract java.io.File getCacheDir();
+    public abstract java.io.File getExternalFilesDir(String type);
+    public abstract Object getSystemService(String name);
+    public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
+    public abstract android.content.pm.PackageManager getPackageManager();
+    public abstract int checkSelfPermission(String permission);
+}

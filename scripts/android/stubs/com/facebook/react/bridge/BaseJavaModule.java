@@ -1,0 +1,4 @@
+package com.facebook.react.bridge;
+public abstract class BaseJavaModule {
+    public abstract String getName();
+}

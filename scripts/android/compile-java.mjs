@@ -1,8 +1,8 @@
-// Compiles the web view library's patched Java with javac: against codegen's own spec of the
-// library's module (generated here from the library's src/, as the build does) and declarations
-// of the Android, AndroidX and React Native members it uses (stubs/, written from their
-// reference). No Android SDK can exist here; a wrong name, a missing import, a type or an override
-// that does not match codegen fails here instead of in a device build.
+// Compiles the web view library's patched Java with javac: the view, its clients and its module,
+// against codegen's own spec of the module (generated here from the library's src/, as the build
+// does) and declarations of the Android, AndroidX and React Native members they use (stubs/,
+// written from their reference). No Android SDK can exist here; a wrong name, a missing import, a
+// type or an override that does not match codegen fails here instead of in a device build.
 // Prints one JSON array: for each group of sources, its name and javac's errors ('' when none).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,60 +20,43 @@ const main = (file) => source('main/java/com/reactnativecommunity/webview', file
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-javac-'));
 try {
   // What the build's codegen writes for the library's module spec.
-  const {
-    combineSchemasInFileList,
-  } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
+  const codegen = (file) => require(`@react-native/codegen/lib/${file}`);
+  const { combineSchemasInFileList } = codegen('cli/combine/combine-js-to-schema');
   const schema = combineSchemasInFileList([path.join(library, 'src')], 'android', undefined);
-  const generateModule = require('@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec');
   const generated = [];
-  for (const [name, text] of generateModule.generate(
+  const specs = codegen('generators/modules/GenerateModuleJavaSpec').generate(
     'RNCWebViewSpec',
     schema,
     'com.reactnativecommunity.webview',
-  )) {
+  );
+  for (const [name, text] of specs) {
     const file = path.join(work, 'generated', name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, text);
     generated.push(file);
   }
+  // The Java the patch changes; the library's other Java comes in from the source path as it is
+  // used, and its Kotlin classes from stubs/, as Java sees them.
+  const patched = [
+    'RNCWebView.java',
+    'RNCWebViewClient.java',
+    'RNCWebChromeClient.java',
+    'RNCWebViewModuleImpl.java',
+  ].map(main);
+  const module = (arch) => source(arch, 'com/reactnativecommunity/webview/RNCWebViewModule.java');
   const groups = [
-    {
-      name: 'module, new architecture',
-      files: [
-        main('RNCWebViewModuleImpl.java'),
-        source('newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
-        ...generated,
-      ],
-    },
-    {
-      name: 'module, old architecture',
-      files: [
-        main('RNCWebViewModuleImpl.java'),
-        source('oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
-      ],
-    },
+    { name: 'new architecture', files: [...patched, module('newarch'), ...generated] },
+    { name: 'old architecture', files: [...patched, module('oldarch')] },
   ];
+  const sourcePath = [path.join(here, 'stubs'), source('main/java')].join(path.delimiter);
   const results = groups.map(({ name, files }) => {
     const out = fs.mkdtempSync(path.join(work, 'classes-'));
+    const args = ['-proc:none', '-nowarn', '-encoding', 'UTF-8', '-d', out];
     try {
-      execFileSync(
-        'javac',
-        [
-          '-proc:none',
-          '-nowarn',
-          '-encoding',
-          'UTF-8',
-          '-d',
-          out,
-          '-sourcepath',
-          path.join(here, 'stubs'),
-          ...files,
-        ],
-        {
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
+      execFileSync('javac', [...args, '-sourcepath', sourcePath, ...files], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       return { name, errors: '' };
     } catch (error) {
       return { name, errors: String(error.stderr || error.message) };

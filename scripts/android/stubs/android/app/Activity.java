@@ -7,4 +7,6 @@ public class Activity extends android.content.ContextWrapper {
     public void startActivity(Intent intent) {}
     public android.content.pm.PackageManager getPackageManager() { return null; }
     public int checkSelfPermission(String permission) { return 0; }
+    public <T extends android.view.View> T findViewById(int id) { return null; }
+    public int getTaskId() { return 0; }
 }

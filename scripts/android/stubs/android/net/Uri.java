@@ -4,4 +4,6 @@ public abstract class Uri implements android.os.Parcelable {
     public static Uri fromFile(java.io.File file) { return null; }
     public abstract String getScheme();
     public abstract String getPath();
+    public abstract String getHost();
+    public abstract int getPort();
 }

@@ -7,6 +7,7 @@ public class Build {
         public static final int LOLLIPOP = 21;
         public static final int M = 23;
         public static final int N = 24;
+        public static final int O = 26;
         public static final int P = 28;
         public static final int Q = 29;
         public static final int R = 30;

@@ -1,6 +1,24 @@
 package android.webkit;
+import android.net.Uri;
+import android.os.Message;
+import android.view.View;
 public class WebChromeClient {
+    public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) { return false; }
+    public boolean onConsoleMessage(ConsoleMessage consoleMessage) { return false; }
+    public void onProgressChanged(WebView view, int newProgress) {}
+    public void onPermissionRequest(PermissionRequest request) {}
+    public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
+    public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) { return false; }
+    public void onShowCustomView(View view, CustomViewCallback callback) {}
+    public void onHideCustomView() {}
+    public void onReceivedTitle(WebView view, String title) {}
+    public interface CustomViewCallback { void onCustomViewHidden(); }
     public abstract static class FileChooserParams {
-        public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
+        public static final int MODE_OPEN = 0;
+        public static final int MODE_OPEN_MULTIPLE = 1;
+        public static Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
+        public abstract int getMode();
+        public abstract String[] getAcceptTypes();
+        public abstract boolean isCaptureEnabled();
     }
 }

@@ -1,4 +1,4 @@
 package com.facebook.react.bridge;
-public abstract class BaseJavaModule {
+public abstract class BaseJavaModule implements NativeModule {
     public abstract String getName();
 }

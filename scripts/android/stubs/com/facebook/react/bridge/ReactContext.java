@@ -3,4 +3,10 @@ public class ReactContext extends android.content.ContextWrapper {
     public android.app.Activity getCurrentActivity() { return null; }
     public void addActivityEventListener(ActivityEventListener listener) {}
     public void removeActivityEventListener(ActivityEventListener listener) {}
+    public void addLifecycleEventListener(LifecycleEventListener listener) {}
+    public void removeLifecycleEventListener(LifecycleEventListener listener) {}
+    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
+    public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
+    public CatalystInstance getCatalystInstance() { return null; }
+    public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
 }

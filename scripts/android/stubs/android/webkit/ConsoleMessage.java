@@ -1,0 +1,4 @@
+package android.webkit;
+public class ConsoleMessage {
+    public String message() { return null; }
+}

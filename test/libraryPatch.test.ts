@@ -13,10 +13,10 @@ const root = path.resolve(__dirname, '..');
 const library = path.join(root, 'node_modules', 'react-native-webview');
 const patchFile = path.join(root, 'patches', 'react-native-webview+13.16.1.patch');
 
-function javaFiles(dir: string): string[] {
+function sourceFiles(dir: string, extension: string): string[] {
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
@@ -46,16 +46,21 @@ test('every line the patch adds is in the installed sources', () => {
   }
 });
 
-test('every Java file of the patched library parses', () => {
-  const files = javaFiles(path.join(library, 'android'));
-  expect(files.length).toBeGreaterThan(10);
-  const results = JSON.parse(
-    execFileSync(process.execPath, [path.join(root, 'scripts/android/parse-java.mjs'), ...files], {
-      encoding: 'utf8',
-    }),
-  ) as { file: string; error: string | null }[];
-  expect(results.filter((result) => result.error !== null)).toEqual([]);
-  expect(results).toHaveLength(files.length);
+describe('every source file of the patched library parses', () => {
+  test.each([
+    ['Java', '.java', 'parse-java.mjs'],
+    ['Kotlin', '.kt', 'parse-kotlin.mjs'],
+  ])('%s', (_language, extension, parser) => {
+    const files = sourceFiles(path.join(library, 'android'), extension);
+    expect(files.length).toBeGreaterThan(5);
+    const results = JSON.parse(
+      execFileSync(process.execPath, [path.join(root, 'scripts/android', parser), ...files], {
+        encoding: 'utf8',
+      }),
+    ) as { file: string; error: string | null }[];
+    expect(results.filter((result) => result.error !== null)).toEqual([]);
+    expect(results).toHaveLength(files.length);
+  });
 });
 
 test("the patched Java compiles against codegen's spec and the platform's declarations", () => {

@@ -136,6 +136,24 @@ test('Share opens the share sheet with the kept file; Dismiss opens nothing', as
   expect(screen.queryByTestId('file-notice')).toBeNull();
 });
 
+test.each([
+  ['is closed by the user: nothing more is said', () => Promise.resolve('dismissed'), null],
+  [
+    'cannot open: the user is told',
+    () => Promise.reject(new Error('No activity to share from')),
+    TEXTS.couldNotOpen,
+  ],
+])('Share, then the sheet %s', async (_name, outcome, toast) => {
+  shareSheet.mockImplementationOnce(outcome);
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  fireEvent.press(screen.getByText('Share'));
+  await settle();
+  if (toast === null) expect(screen.queryByText(TEXTS.couldNotOpen)).toBeNull();
+  else expect(screen.getByText(toast)).toBeTruthy();
+});
+
 test('a toast shows above the notice, clear of its buttons, and at the bottom once it is gone', async () => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   const app = renderApp();

@@ -1,7 +1,7 @@
 // Page-made files live in the app's cache, one folder per file (named by when it was saved), and
 // leave it only by the user's tap: a viewer through a VIEW intent that may read the file's content
-// address, or the system's share sheet with that address. No storage permission on any Android version. The
-// libraries load with the first file, not at start.
+// address, or the system's share sheet with that address. No storage permission on any Android
+// version. The libraries load with the first file, not at start.
 import type { Directory as DirectoryType, File as FileType } from 'expo-file-system';
 
 import type { FileWriter, IncomingFile, KeptFile } from '../pageFiles';

@@ -1,6 +1,9 @@
 /** The system's share sheet for what a page shares. */
 export interface PageSharing {
-  /** Whether the user picked an app to share with ('shared') or closed the sheet; rejects when it cannot open. */
+  /**
+   * Whether the user picked an app to share with ('shared') or closed the sheet ('dismissed');
+   * rejects when the sheet cannot open.
+   */
   share(content: {
     readonly title?: string;
     readonly text?: string;

@@ -440,7 +440,7 @@ export class _KestrovaShellState {
       received: [],
       reply: settle,
     };
-    // A page that never sends it, or stops half-way, does not keep the sheet's place for ever.
+    // A page that never sends them, or stops half-way, does not keep the sheet's place for ever.
     this.fileShareTimer = setTimeout(() => {
       if (this.transfer?.share === request.id) this.dropTransfer();
       this.fileShare?.reply('AbortError');

@@ -305,13 +305,11 @@ export function catchPageDownloads(): void {
           const id = `share-${nextShare++}`;
           const { files, ...fields } = shared;
           shareReplies.set(id, (result) => {
-            // Allowed: the files cross first, one after another, and the answer comes once the
-            // sheet has them.
+            // Allowed: the files cross first, one after another in the one queue downloads use
+            // too (the app takes one file at a time), and the answer comes once the sheet has them.
             if (result === 'sendFile' && files) {
-              return void files.reduce<Promise<void>>(
-                (sent, file) => sent.then(() => sendBlob(file, file.name, id)),
-                Promise.resolve(),
-              );
+              for (const file of files) queue = queue.then(() => sendBlob(file, file.name, id));
+              return;
             }
             sheetOpen = false;
             shareReplies.delete(id);

@@ -12,6 +12,7 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
 <button id="print">Print ticket</button>
 <button id="shareFile">Share the PDF</button>
 <button id="shareFiles">Share both photos</button>
+<button id="shareAndSave">Share both photos and save the list</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
@@ -38,6 +39,14 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
       }),
     ),
   );
+  // A download the page starts while the photos are on their way.
+  document.getElementById('shareAndSave').addEventListener('click', () => {
+    document.getElementById('shareFiles').click();
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
+    link.download = 'list.csv';
+    link.click();
+  });
   // What a page may try by itself, with no tap: as it loads.
   if (location.hash === '#unasked') {
     record(navigator.share({ text: 'spam' }));
@@ -79,13 +88,15 @@ async function openPage(answer, hash = '') {
             result: message.files ? 'sendFile' : result,
           });
         }
+        window.__shareOf ??= {};
         if (message.type === 'kestrova:file' && message.op === 'start')
-          window.__shareOf = message.share;
+          window.__shareOf[message.id] = message.share;
         if (message.op === 'piece')
           reply({ type: 'kestrova:file-reply', op: 'ack', id: message.id, seq: message.seq });
-        // The sheet opens once the last file is whole.
-        if (message.op === 'end' && --window.__filesLeft === 0)
-          reply({ type: 'kestrova:share-reply', id: window.__shareOf, result });
+        // The sheet opens once the share's last file is whole.
+        const share = window.__shareOf[message.id];
+        if (message.op === 'end' && share !== undefined && --window.__filesLeft === 0)
+          reply({ type: 'kestrova:share-reply', id: share, result });
       },
     };
   }, answer);
@@ -215,6 +226,35 @@ test('several files cross one after another for their share, then it resolves', 
         ['piece', '', ''],
         ['end', '', ''],
       ],
+    );
+  } finally {
+    await page.close();
+  }
+});
+
+test("a download the page starts during a share crosses whole, before or after the share's files", async () => {
+  const page = await openPage('shared');
+  try {
+    await page.click('#shareAndSave');
+    assert.deepEqual(await outcome(page), ['resolved']);
+    await page.waitForFunction(() => window.__asked.filter((m) => m.op === 'end').length === 3);
+    const files = (await asked(page)).filter((message) => message.type === 'kestrova:file');
+    // Each file's start, piece and end stand together: the app takes one file at a time.
+    assert.deepEqual(
+      files.map((message) => message.op),
+      ['start', 'piece', 'end', 'start', 'piece', 'end', 'start', 'piece', 'end'],
+    );
+    for (let i = 0; i < files.length; i += 3)
+      assert.deepEqual(
+        files.slice(i, i + 3).map((message) => message.id),
+        [files[i].id, files[i].id, files[i].id],
+      );
+    assert.deepEqual(
+      files
+        .filter((m) => m.op === 'start')
+        .map((m) => m.name)
+        .sort(),
+      ['back.jpg', 'front.jpg', 'list.csv'],
     );
   } finally {
     await page.close();

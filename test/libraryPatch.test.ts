@@ -207,9 +207,23 @@ describe('the patched lines', () => {
     expect(java('RNCWebViewManagerImpl.kt')).toContain(
       '"print" -> webView.print(args.getString(0))',
     );
-    // The command's spec, which codegen reads at build time.
+    // The command's spec, which codegen reads at build time: the manager interface it writes asks
+    // for the method the new architecture's manager has.
     const spec = fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
     expect(spec).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const {
+      combineSchemasInFileList,
+    } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
+    const managerInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const schema = combineSchemasInFileList([path.join(library, 'src')], 'android', undefined);
+    const generated = managerInterface.generate(
+      'RNCWebViewSpec',
+      schema,
+      'com.reactnativecommunity.webview',
+    ) as Map<string, string>;
+    expect([...generated.values()].join('\n')).toContain('void print(T view, String jobName);');
   });
 
   test("the page's share: a chooser for a result, told which app the user picked", () => {

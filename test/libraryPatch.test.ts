@@ -63,7 +63,7 @@ describe('every source file of the patched library parses', () => {
   });
 });
 
-test("the patched Java compiles against codegen's spec and the platform's declarations", () => {
+test("the patched Java compiles against codegen's Java and the platform's declarations", () => {
   const results = JSON.parse(
     execFileSync(process.execPath, [path.join(root, 'scripts/android/compile-java.mjs')], {
       encoding: 'utf8',
@@ -207,10 +207,13 @@ describe('the patched lines', () => {
     expect(java('RNCWebViewManagerImpl.kt')).toContain(
       '"print" -> webView.print(args.getString(0))',
     );
-    // The command's spec, which codegen reads at build time: the manager interface it writes asks
+    // The command list, which codegen reads at build time: the manager interface it writes asks
     // for the method the new architecture's manager has.
-    const spec = fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
-    expect(spec).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
+    const commands = fs.readFileSync(
+      path.join(library, 'src/RNCWebViewNativeComponent.ts'),
+      'utf8',
+    );
+    expect(commands).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
     /* eslint-disable @typescript-eslint/no-require-imports */
     const {
       combineSchemasInFileList,
@@ -265,9 +268,12 @@ describe('the patched lines', () => {
         'mRNCWebViewModuleImpl.share(title, text, contentUris, mimeType, promise);',
       );
     }
-    // The module's spec, which codegen reads at build time.
-    const spec = fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8');
-    expect(spec).toMatch(
+    // The module's declaration, which codegen reads at build time.
+    const declaration = fs.readFileSync(
+      path.join(library, 'src/NativeRNCWebViewModule.ts'),
+      'utf8',
+    );
+    expect(declaration).toMatch(
       /share\(\s*title: string,\s*text: string,\s*contentUris: ReadonlyArray<string>,\s*mimeType: string\s*\): Promise<string>;/,
     );
   });

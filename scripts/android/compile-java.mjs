@@ -1,5 +1,5 @@
 // Compiles the web view library's patched Java with javac: the view, its clients and its module,
-// against codegen's own spec of the module (generated here from the library's src/, as the build
+// against the Java codegen writes for the module (generated here from the library's src/, as the build
 // does) and declarations of the Android, AndroidX and React Native members they use (stubs/,
 // written from their reference). No Android SDK can exist here; a wrong name, a missing import, a
 // type or an override that does not match codegen fails here instead of in a device build.
@@ -19,17 +19,17 @@ const main = (file) => source('main/java/com/reactnativecommunity/webview', file
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-javac-'));
 try {
-  // What the build's codegen writes for the library's module spec.
+  // What the build's codegen writes for the library's module.
   const codegen = (file) => require(`@react-native/codegen/lib/${file}`);
   const { combineSchemasInFileList } = codegen('cli/combine/combine-js-to-schema');
   const schema = combineSchemasInFileList([path.join(library, 'src')], 'android', undefined);
   const generated = [];
-  const specs = codegen('generators/modules/GenerateModuleJavaSpec').generate(
+  const javaFiles = codegen('generators/modules/GenerateModuleJavaSpec').generate(
     'RNCWebViewSpec',
     schema,
     'com.reactnativecommunity.webview',
   );
-  for (const [name, text] of specs) {
+  for (const [name, text] of javaFiles) {
     const file = path.join(work, 'generated', name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, text);

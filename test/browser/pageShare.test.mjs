@@ -105,15 +105,24 @@ async function openPage(answer, hash = '') {
   return page;
 }
 
+/** Runs `run` on the fixture opened with `answer`, and closes it whatever happens. */
+async function onPage(answer, run, hash = '') {
+  const page = await openPage(answer, hash);
+  try {
+    await run(page);
+  } finally {
+    await page.close();
+  }
+}
+
 const outcome = (page) =>
   page
     .waitForFunction(() => window.outcome.length > 0)
     .then(() => page.evaluate(() => window.outcome));
 const asked = (page) => page.evaluate(() => window.__asked);
 
-test('a share after a tap asks for the sheet once, with the text and the address, and resolves', async () => {
-  const page = await openPage('shared');
-  try {
+test('a share after a tap asks for the sheet once, with the text and the address, and resolves', () =>
+  onPage('shared', async (page) => {
     assert.equal(await page.evaluate(() => navigator.canShare({ text: 'x' })), true);
     await page.click('#share');
     assert.deepEqual(await outcome(page), ['resolved']);
@@ -130,34 +139,26 @@ test('a share after a tap asks for the sheet once, with the text and the address
         url: `${base}/receipts/7`,
       },
     );
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test('a dismissed sheet rejects with AbortError', async () => {
-  const page = await openPage('AbortError');
-  try {
+test('a dismissed sheet rejects with AbortError', () =>
+  onPage('AbortError', async (page) => {
     await page.click('#share');
     assert.deepEqual(await outcome(page), ['AbortError']);
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test('a share or print the page starts by itself asks the app for nothing', async () => {
-  const page = await openPage('shared', '#unasked');
-  try {
-    assert.deepEqual(await outcome(page), ['NotAllowedError']);
-    assert.deepEqual(await asked(page), []);
-  } finally {
-    await page.close();
-  }
-});
+test('a share or print the page starts by itself asks the app for nothing', () =>
+  onPage(
+    'shared',
+    async (page) => {
+      assert.deepEqual(await outcome(page), ['NotAllowedError']);
+      assert.deepEqual(await asked(page), []);
+    },
+    '#unasked',
+  ));
 
-test('data it cannot share is a TypeError, and canShare says so', async () => {
-  const page = await openPage('shared');
-  try {
+test('data it cannot share is a TypeError, and canShare says so', () =>
+  onPage('shared', async (page) => {
     assert.deepEqual(
       await page.evaluate(() => [
         navigator.canShare({}),
@@ -175,14 +176,10 @@ test('data it cannot share is a TypeError, and canShare says so', async () => {
     );
     assert.equal(await page.evaluate(() => navigator.share({}).catch((e) => e.name)), 'TypeError');
     assert.deepEqual(await asked(page), []);
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test('a file in a share crosses in pieces for that share once the app allows it, then resolves', async () => {
-  const page = await openPage('shared');
-  try {
+test('a file in a share crosses in pieces for that share once the app allows it, then resolves', () =>
+  onPage('shared', async (page) => {
     await page.click('#shareFile');
     assert.deepEqual(await outcome(page), ['resolved']);
     const messages = await asked(page);
@@ -204,14 +201,10 @@ test('a file in a share crosses in pieces for that share once the app allows it,
     );
     assert.equal(Buffer.from(piece.base64, 'base64').toString(), '%PDF-1.4 receipt');
     assert.equal(end.op, 'end');
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test('several files cross one after another for their share, then it resolves', async () => {
-  const page = await openPage('shared');
-  try {
+test('several files cross one after another for their share, then it resolves', () =>
+  onPage('shared', async (page) => {
     await page.click('#shareFiles');
     assert.deepEqual(await outcome(page), ['resolved']);
     const [share, ...files] = await asked(page);
@@ -227,14 +220,10 @@ test('several files cross one after another for their share, then it resolves', 
         ['end', '', ''],
       ],
     );
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test("a download the page starts during a share crosses whole, before or after the share's files", async () => {
-  const page = await openPage('shared');
-  try {
+test("a download the page starts during a share crosses whole, before or after the share's files", () =>
+  onPage('shared', async (page) => {
     await page.click('#shareAndSave');
     assert.deepEqual(await outcome(page), ['resolved']);
     await page.waitForFunction(() => window.__asked.filter((m) => m.op === 'end').length === 3);
@@ -256,20 +245,13 @@ test("a download the page starts during a share crosses whole, before or after t
         .sort(),
       ['back.jpg', 'front.jpg', 'list.csv'],
     );
-  } finally {
-    await page.close();
-  }
-});
+  }));
 
-test('window.print() after a tap reaches the app once, with the page title', async () => {
-  const page = await openPage('shared');
-  try {
+test('window.print() after a tap reaches the app once, with the page title', () =>
+  onPage('shared', async (page) => {
     await page.click('#print');
     await page.waitForFunction(() => window.__asked.length > 0);
     assert.deepEqual(await asked(page), [
       { type: 'kestrova:share', op: 'print', title: 'Ticket 42' },
     ]);
-  } finally {
-    await page.close();
-  }
-});
+  }));

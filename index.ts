@@ -1,4 +1,4 @@
-import { registerPlatformImplementations } from './src/platform/platform';
+import { registerPlatformImplementations } from './src/platform/compositionRoot';
 import { main } from './src/main';
 
 // Platform implementations first, so they are in place before the shell starts.

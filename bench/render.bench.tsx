@@ -9,7 +9,7 @@ import { memo, Profiler } from 'react';
 import ReactTestRenderer from 'react-test-renderer';
 
 import { KestrovaApp } from '../src/main';
-import { installWebView, registerPlatformImplementations } from '../src/platform/platform';
+import { installWebView, registerPlatformImplementations } from '../src/platform/compositionRoot';
 import { reactNativeWebViewImplementation } from '../src/platform/reactNativeWebView';
 import type { PortalWebViewProps } from '../src/platform/webView';
 import { deviceWebView } from '../test/device/nativeWebView';

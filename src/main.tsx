@@ -10,7 +10,8 @@ import {
 } from 'react-native-safe-area-context';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
-import { createPlatform, type Platform } from './platform/platform';
+import { createPlatform } from './platform/compositionRoot';
+import type { Platform } from './platform/platform';
 import type { ShowToast } from './platform/toast';
 import { KestrovaShell } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';

@@ -5,7 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter } from 'react-native';
 
 import { KestrovaApp } from '../src/main';
-import { registerPlatformImplementations, type Platform } from '../src/platform/platform';
+import { registerPlatformImplementations } from '../src/platform/compositionRoot';
+import type { Platform } from '../src/platform/platform';
 import type { ShowToast } from '../src/platform/toast';
 import { deviceWebView, type DeviceWebView, type NativeCommand } from './device/nativeWebView';
 

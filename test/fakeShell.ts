@@ -3,7 +3,7 @@ import { _KestrovaShellState } from '../src/shell/shellState';
 
 /** A shell state over fakes that record what the shell asked of them. */
 export function shellWithFakePlatform(
-  monitor: Platform['connectivityMonitor'] = { subscribe: () => ({ cancel() {} }) },
+  monitor: Platform['connectivityMonitor'] = { subscribe: () => () => {} },
 ) {
   const launched: string[] = [];
   const inPlace: string[] = [];

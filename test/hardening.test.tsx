@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DOWNLOAD_CATCHER } from '../src/page/pageScripts.generated';
+import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
 import { renderApp, settle } from './app';
 import { progressBar } from './screen';
 import { TEXTS } from '../src/texts';
@@ -22,7 +22,7 @@ test('the web view gets no more than the portal needs', () => {
     userAgent: 'Kestrova360-Android/1.0',
   });
   expect(props.injectedJavaScript).toBeUndefined();
-  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOAD_CATCHER);
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(PAGE_SCRIPT);
   expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
   expect(props.injectedJavaScriptObject).toBeUndefined();
   expect(props.allowsFullscreenVideo).toBe(false);

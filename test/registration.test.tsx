@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { KestrovaApp } from '../src/main';
-import { PLATFORM_INSTALLATIONS, registerPlatformImplementations } from '../src/platform/platform';
+import {
+  PLATFORM_INSTALLATIONS,
+  registerPlatformImplementations,
+} from '../src/platform/compositionRoot';
 import { settle } from './app';
 import { deviceWebView } from './device/nativeWebView';
 import { TEXTS } from '../src/texts';

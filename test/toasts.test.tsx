@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { createPlatform, registerPlatformImplementations } from '../src/platform/platform';
+import { createPlatform, registerPlatformImplementations } from '../src/platform/compositionRoot';
 import { ToastHost, useShowToast } from '../src/platform/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';

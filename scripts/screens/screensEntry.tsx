@@ -5,7 +5,10 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo } from 'react';
 
 import { KestrovaApp, requestSystemBarStyle } from '../../src/main';
-import { installedWebView, registerPlatformImplementations } from '../../src/platform/platform';
+import {
+  installedWebView,
+  registerPlatformImplementations,
+} from '../../src/platform/compositionRoot';
 import type { PortalWebViewProps, WebViewEvent, WebViewEvents } from '../../src/platform/webView';
 
 const FIXTURE = { uri: '/fixture.html', method: 'GET' } as const;

@@ -1,8 +1,7 @@
 import type { ConnectivityReport } from '../connectivityReport';
 
-export interface ConnectivitySubscription {
-  cancel(): void;
-}
+/** Ends the subscription: no report is delivered after it. */
+export type ConnectivitySubscription = () => void;
 
 /**
  * A source of connectivity reports. The first report after subscribing is delivered; after that a

@@ -4,8 +4,7 @@
 // version. The libraries load with the first file, not at start.
 import type { Directory as DirectoryType, File as FileType } from 'expo-file-system';
 
-import type { FileWriter, IncomingFile, KeptFile } from '../pageFiles';
-import type { FileStore } from './fileStore';
+import type { FileStore, FileWriter, IncomingFile, StoredFile } from './fileStore';
 
 type FileSystem = typeof import('expo-file-system');
 
@@ -42,7 +41,7 @@ function savedAtOf(key: string): number | undefined {
   return Number.isSafeInteger(stamp) ? stamp : undefined;
 }
 
-function kept(folder: DirectoryType): KeptFile | undefined {
+function stored(folder: DirectoryType): StoredFile | undefined {
   const savedAt = savedAtOf(folder.name);
   if (savedAt === undefined) return undefined;
   let bytes = 0;
@@ -64,7 +63,7 @@ function writer(folder: DirectoryType, part: FileType, file: IncomingFile): File
     },
     finish() {
       part.rename(file.name);
-      return { ...file, uri: new (files().File)(folder, file.name).uri };
+      return { ...file, key: folder.name, uri: new (files().File)(folder, file.name).uri };
     },
     abort() {
       try {
@@ -84,7 +83,7 @@ export const expoFileStore: FileStore = {
       const { Directory } = files();
       return folder
         .list()
-        .flatMap((entry) => (entry instanceof Directory ? (kept(entry) ?? []) : []));
+        .flatMap((entry) => (entry instanceof Directory ? (stored(entry) ?? []) : []));
     } catch {
       return [];
     }

@@ -8,7 +8,7 @@ export const expoFileStore: FileStore = {
   begin: (file, now) => ({
     key: String(now),
     append: () => {},
-    finish: () => ({ ...file, uri: `memory:${file.name}` }),
+    finish: () => ({ ...file, key: String(now), uri: `memory:${file.name}` }),
     abort: () => {},
   }),
   open: none,

@@ -1,9 +1,44 @@
-import type { FileWriter, IncomingFile, KeptFile, SavedFile } from '../pageFiles';
+// The app's own storage for files a page made (page files), as the shell sees it.
 
-/** The app's own storage for files a page made, and the two ways the user takes one out. */
+/** A file the page is sending, as the shell accepted it: a safe name, a known type, its size. */
+export interface IncomingFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: number;
+}
+
+/** A whole file in the app's own storage, ready to be opened or shared by the user. */
+export interface SavedFile extends IncomingFile {
+  /** The store's name for it, as `StoredFile.key`. */
+  readonly key: string;
+  /** Where the app keeps it (a file: address). */
+  readonly uri: string;
+}
+
+/** A file being written piece by piece. */
+export interface FileWriter {
+  readonly key: string;
+  /** Appends one piece of base64 text, already checked; throws when the store refuses it. */
+  append(base64: string): void;
+  /** The file is whole: it becomes one the user can open or share; throws when it cannot. */
+  finish(): SavedFile;
+  /** Drops what was written. Never throws. */
+  abort(): void;
+}
+
+/** What the store holds of one file, for the rules of what stays. */
+export interface StoredFile {
+  readonly key: string;
+  readonly savedAt: number;
+  readonly bytes: number;
+  /** Never finished: the app stopped while it was being received. */
+  readonly partial: boolean;
+}
+
+/** The store, and the two ways the user takes a file out. */
 export interface FileStore {
-  /** Every file kept, whole or not; empty when there is none or the store cannot be read. */
-  list(): readonly KeptFile[];
+  /** Every file held, whole or not; empty when there is none or the store cannot be read. */
+  list(): readonly StoredFile[];
   remove(key: string): void;
   /** A new file, saved at `now` (ms); throws when the store cannot make it. */
   begin(file: IncomingFile, now: number): FileWriter;

@@ -64,7 +64,7 @@ describe('the monitor', () => {
     const reports: unknown[] = [];
     const subscription = netInfoConnectivityMonitor().subscribe((report) => reports.push(report));
     const emit = latestListener();
-    subscription.cancel();
+    subscription();
     emit(state('wifi'));
     expect(reports).toEqual([]);
     expect(unsubscribe).toHaveBeenCalledTimes(1);
@@ -80,7 +80,7 @@ describe('the monitor', () => {
     });
     const subscription = netInfoConnectivityMonitor().subscribe(() => {});
     expect(errors).toHaveBeenCalledWith(new Error('native module missing'));
-    expect(() => subscription.cancel()).not.toThrow();
+    expect(() => subscription()).not.toThrow();
     errors.mockRestore();
   });
 });

@@ -49,11 +49,9 @@ export function netInfoConnectivityMonitor(): ConnectivityMonitor {
         // Without reports the shell works on, with the retry button alone.
         reportError(error);
       }
-      return {
-        cancel() {
-          cancelled = true;
-          unsubscribe?.();
-        },
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
       };
     },
   };

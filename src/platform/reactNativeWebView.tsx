@@ -14,7 +14,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { USER_AGENT } from '../config';
-import { DOWNLOAD_CATCHER } from '../page/pageScripts.generated';
+import { PAGE_SCRIPT } from '../page/pageScript.generated';
 import { BACKGROUND } from '../palette';
 import { useFontScale } from './accessibility';
 import type {
@@ -216,7 +216,7 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       renderLoading={renderNothing}
       renderError={renderNothing}
       // Catches files the page makes in script (main frame only: Android runs it there alone).
-      injectedJavaScriptBeforeContentLoaded={DOWNLOAD_CATCHER}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
       nativeConfig={nativeConfig}
       {...handlers}
     />

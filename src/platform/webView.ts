@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { PageMessage } from '../pageFiles';
+import type { PageMessage } from '../pageProtocol';
 
 /** What the shell asks of the one embedded web view. */
 export interface WebViewController {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SavedFile } from '../pageFiles';
+import type { SavedFile } from '../platform/fileStore';
 import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
 import { savedFileText, TEXTS } from '../texts';
-import { sizeText } from './downloads';
+import { sizeText } from './pageFiles';
 
 // Android's minimum touch target, in dp.
 const TOUCH_TARGET = 48;

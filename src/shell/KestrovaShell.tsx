@@ -35,7 +35,7 @@ export function KestrovaShell({
   useEffect(() => state.start(), [state]);
   // Toasts show above the file notice, whose buttons they would otherwise cover.
   const [noticeHeight, setNoticeHeight] = useState(0);
-  useLiftToasts(view.announcedFile ? noticeHeight + NOTICE_GAP : 0);
+  useLiftToasts(view.savedFile ? noticeHeight + NOTICE_GAP : 0);
   return (
     <ShellScreen
       view={view}

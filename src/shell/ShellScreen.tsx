@@ -32,7 +32,7 @@ export function ShellScreen({
   actions,
   onNoticeLayout,
 }: ShellScreenProps) {
-  const { fields, announcedFile, renderer } = view;
+  const { fields, savedFile, renderer } = view;
   const mode = screenMode(fields);
   return (
     <SafeAreaView style={styles.frame} edges={ALL_EDGES}>
@@ -59,9 +59,9 @@ export function ShellScreen({
               )}
             </>
           )}
-          {announcedFile && (
+          {savedFile && (
             <FileNotice
-              file={announcedFile}
+              file={savedFile}
               onOpen={actions.onOpenFile}
               onShare={actions.onShareFile}
               onDismiss={actions.onDismissFile}

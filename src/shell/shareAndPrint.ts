@@ -1,15 +1,18 @@
 // A page may open the share sheet or print only as the user's own act: within a few seconds of
 // their touch on the page, one at a time, each touch good for one. The app checks it itself: a
 // page's script (or a forged message) can say anything of its own activation.
+import {
+  MAX_ID_CHARS,
+  MAX_SHARED_FILES,
+  MAX_TEXT_CHARS,
+  MAX_TITLE_CHARS,
+  MAX_URL_CHARS,
+  type ShareError,
+} from '../pageProtocol';
 import { parseUri } from './uri';
 
 /** How long after the user's touch on the page a share or print counts as theirs. */
 export const ACTIVATION_MS = 5000;
-const MAX_TITLE_CHARS = 1000;
-const MAX_TEXT_CHARS = 100_000;
-const MAX_ID_CHARS = 64;
-/** As a browser's share: at most this many files in one. */
-export const MAX_SHARED_FILES = 10;
 
 /** What a page asked for, as the app read it. */
 export type PageRequest =
@@ -23,9 +26,6 @@ export type PageRequest =
       readonly files: number;
     }
   | { readonly op: 'print'; readonly title: string };
-
-/** The errors a page's share promise rejects with, as a browser's does. */
-export type ShareError = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'TypeError';
 
 export type ActivationDecision =
   | { readonly kind: 'allowed' }
@@ -64,7 +64,7 @@ export function readPageRequest(fields: Record<string, unknown>): PageRequest | 
   if (typeof id !== 'string' || id === '' || id.length > MAX_ID_CHARS) return undefined;
   const title = optionalText(fields.title, MAX_TITLE_CHARS);
   const text = optionalText(fields.text, MAX_TEXT_CHARS);
-  const url = optionalText(fields.url, MAX_TITLE_CHARS * 8);
+  const url = optionalText(fields.url, MAX_URL_CHARS);
   if (title === false || text === false || url === false) return undefined;
   // Only a web address goes to another app: no javascript:, intent: or file: in a share.
   let address: string | undefined;

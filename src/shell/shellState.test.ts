@@ -19,7 +19,7 @@ test('runs of the screen effect: each subscribes once, each clean-up ends it', (
   const live = new Set<object>();
   const { shell, toasts } = shellWithFakePlatform({
     subscribe: () => {
-      const subscription = { cancel: () => live.delete(subscription) };
+      const subscription = () => void live.delete(subscription);
       live.add(subscription);
       return subscription;
     },

@@ -1,5 +1,5 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
-import type { FileWriter, IncomingFile, PageMessage, SavedFile } from '../pageFiles';
+import type { SavedFile } from '../platform/fileStore';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import type {
@@ -8,27 +8,12 @@ import type {
   WebViewEvents,
   WebViewSource,
 } from '../platform/webView';
-import { savedFileText, TEXTS } from '../texts';
+import { TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
-import {
-  expiredFiles,
-  filesToMakeRoom,
-  readPageMessage,
-  sizeText,
-  stepTransfer,
-  type FileMessage,
-  type Transfer,
-} from './downloads';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
-import {
-  decideActivation,
-  sharedType,
-  type ActivationDecision,
-  type PageRequest,
-  type ShareError,
-} from './shareAndPrint';
+import { PageChannel } from './pageChannel';
 import {
   afterRendererDeath,
   firstRenderer,
@@ -56,8 +41,8 @@ export interface ShellSettings {
 /** Everything the screen is drawn from; a new object after every change. */
 export interface ShellView {
   readonly fields: ShellFields;
-  /** The file last kept, announced with what the user can do with it; one at a time. */
-  readonly announcedFile: SavedFile | undefined;
+  /** The page file last saved, offered with what the user can do with it; one at a time. */
+  readonly savedFile: SavedFile | undefined;
   /** The native web view on screen: a new key only when a dead renderer forces a new one. */
   readonly renderer: Renderer;
   /** The offline panel follows the user's own Retry: the focus goes back to that button. */
@@ -76,24 +61,6 @@ export interface ScreenActions {
   readonly onTouch: () => void;
 }
 
-// Old files go once the app has settled, not while it starts.
-const EXPIRED_FILES_DELAY_MS = 10_000;
-
-const DOWNLOAD_TOASTS = {
-  tooLarge: TEXTS.fileTooLarge,
-  unreadable: TEXTS.fileNotSaved,
-} as const;
-
-// Messages of the app to the page's script.
-const toPage = (fields: Record<string, unknown>) =>
-  JSON.stringify({ type: 'kestrova:file-reply', ...fields });
-/** The page was asked for a file it made; no answer by then means it cannot send one. */
-const PAGE_FILE_ANSWER_MS = 5000;
-/** A file for a share has this long to cross before the share is given up. */
-const FILE_SHARE_MS = 60_000;
-
-type SheetContent = Parameters<Platform['sharing']['share']>[0];
-
 /**
  * Everything the shell knows, and every operation on it. The screen is drawn from `view` and
  * redrawn when a `subscribe` listener is told of a change.
@@ -105,26 +72,10 @@ export class _KestrovaShellState {
   private readonly listeners = new Set<() => void>();
   private readonly appLinkInbox = new AppLinkInbox();
   private stopAppLinks: (() => void) | undefined;
-  private transfer: { state: Transfer; writer: FileWriter; share?: string } | undefined;
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
-  private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
-  /** When the user last touched the page (ms); a share or print uses it up. */
-  private lastTouchMs: number | undefined;
-  /** A page's share sheet is open, or its file is on its way to it. */
-  private sharing = false;
-  private fileShareTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The share whose file is on its way, and its answer to the page. */
-  private fileShare:
-    | {
-        readonly id: string;
-        readonly content: SheetContent;
-        /** How many files the page sends for it, and those whole so far. */
-        readonly expected: number;
-        readonly received: SavedFile[];
-        readonly reply: (result: 'shared' | ShareError) => void;
-      }
-    | undefined;
+  /** Files, shares, prints and file requests of the page. */
+  private readonly channel: PageChannel;
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -135,9 +86,22 @@ export class _KestrovaShellState {
     private readonly frame: () => ScreenFrame,
     private readonly settings: ShellSettings,
   ) {
+    this.channel = new PageChannel({
+      fileStore: platform.fileStore,
+      sharing: platform.sharing,
+      nowMs: () => this.nowMs(),
+      page: {
+        post: (data) => this._controller.postToPage(data),
+        print: (title) => this._controller.print(title),
+      },
+      showToast: (message) => this._showToast(message),
+      announce: (message) => this.attached && this.frame().announce(message),
+      portalHost: settings.portalHost,
+      onSaved: (savedFile) => this.change({ savedFile }),
+    });
     this.current = {
       fields: INITIAL_FIELDS,
-      announcedFile: undefined,
+      savedFile: undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
     };
@@ -145,9 +109,6 @@ export class _KestrovaShellState {
 
   get view(): ShellView {
     return this.current;
-  }
-  get fields(): ShellFields {
-    return this.current.fields;
   }
   get _progress(): number {
     return this.current.fields.progress;
@@ -220,9 +181,9 @@ export class _KestrovaShellState {
     this._initConnectivityListener();
     this._initAppLinks();
     const stopBackRequests = this.platform.subscribeBackRequests(this.onBackRequest);
-    const expired = setTimeout(this.removeExpiredFiles, EXPIRED_FILES_DELAY_MS);
+    const stopChannel = this.channel.start();
     return () => {
-      clearTimeout(expired);
+      stopChannel();
       stopBackRequests();
       this.dispose();
     };
@@ -241,12 +202,10 @@ export class _KestrovaShellState {
     session.lastPage = this.exited
       ? undefined
       : (this.controller?.lastCommittedUrl ?? session.lastPage);
-    this._connectivitySubscription?.cancel();
+    this._connectivitySubscription?.();
     this._connectivitySubscription = undefined;
     this.stopAppLinks?.();
     this.stopAppLinks = undefined;
-    clearTimeout(this.pageFileTimer);
-    clearTimeout(this.fileShareTimer);
     this.attached = false;
   }
 
@@ -292,8 +251,7 @@ export class _KestrovaShellState {
     if (!this.attached) return;
     switch (event.type) {
       case 'pageStarted':
-        // The page that was sending a file is gone with its script.
-        this.dropTransfer();
+        this.channel.pageStarted();
         return this.setState(event, this.current.retried ? { retried: false } : {});
       case 'progress':
         return this.setState(event);
@@ -310,17 +268,20 @@ export class _KestrovaShellState {
         return;
       }
       case 'message':
-        return this.onPageMessage(event.message);
+        return this.channel.onMessage(event.message);
       case 'rendererGone':
         console.warn('The web view renderer has gone; opening a new web view.');
         return this.change({
           renderer: afterRendererDeath(
             this.current.renderer,
             event.lastCommittedUrl,
-            this.platform.wallClock.nowMicros() / 1000,
+            this.nowMs(),
             this.settings.startSource,
           ),
         });
+      default:
+        // A new kind of event fails to compile until it is handled here.
+        return unhandled(event);
     }
   };
 
@@ -337,7 +298,7 @@ export class _KestrovaShellState {
   private onNavigationRequest(url: string): boolean {
     const decision = decideNavigation(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
-    if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
+    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address);
     return decision.kind === 'navigate';
   }
 
@@ -345,7 +306,7 @@ export class _KestrovaShellState {
     const decision = decideNewWindow(url);
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
-    else if (decision.kind === 'pageFile') this.askPageForFile(decision.address);
+    else if (decision.kind === 'pageFile') this.channel.askForFile(decision.address);
   }
 
   private async _handOff(address: string): Promise<void> {
@@ -359,241 +320,14 @@ export class _KestrovaShellState {
     if (!opened) this._showToast(TEXTS.noSupportingApp);
   }
 
-  // ── Files the page makes ─────────────────────────────────────────────────
-
-  /** One message of the page's channel; whatever it holds, this never throws. */
-  private onPageMessage(message: PageMessage): void {
-    try {
-      this.handleFileMessage(readPageMessage(message, this.settings.portalHost));
-    } catch (error) {
-      this.failTransfer();
-      if (__DEV__) console.warn(`A page message could not be handled: ${String(error)}`);
-    }
-  }
-
-  private handleFileMessage(read: ReturnType<typeof readPageMessage>): void {
-    if (read.op === 'share') return this.pageShare(read);
-    if (read.op === 'refusedShare') return this.replyToShare(read.id, 'NotAllowedError');
-    if (read.op === 'print') return this.pagePrint(read.title);
-    if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
-    switch (read.op) {
-      case 'ignore':
-        return;
-      case 'unsupported':
-        return this._showToast(TEXTS.fileUnsupported);
-      case 'refuse':
-        return this._showToast(DOWNLOAD_TOASTS[read.toast]);
-      case 'tooLarge':
-        return this._showToast(TEXTS.fileTooLarge);
-      case 'failed':
-        this.dropTransfer();
-        return this._showToast(TEXTS.fileNotSaved);
-      case 'fetch':
-        return this.askPageForFile(read.url);
-      case 'start':
-        return this.startFile(read.id, read.file, read.share);
-      case 'piece':
-      case 'end':
-        return this.continueFile(read);
-    }
-  }
-
-  // ── Shares and prints the page asks for ──────────────────────────────────
-
   private nowMs(): number {
     return this.platform.wallClock.nowMicros() / 1000;
   }
 
-  /** The user's activation, checked here, and used up by the request it allows. */
-  private activation(): ActivationDecision {
-    const decision = decideActivation(this.lastTouchMs, this.nowMs(), this.sharing);
-    if (decision.kind === 'allowed') this.lastTouchMs = undefined;
-    return decision;
-  }
-
-  private pageShare(request: Extract<PageRequest, { op: 'share' }>): void {
-    const reply = (result: 'shared' | 'sendFile' | ShareError) =>
-      this.replyToShare(request.id, result);
-    const decision = this.activation();
-    if (decision.kind === 'refused') return reply(decision.error);
-    this.sharing = true;
-    const { title, text, url } = request;
-    const content = { title, text, url };
-    const settle = (result: 'shared' | ShareError) => {
-      clearTimeout(this.fileShareTimer);
-      this.fileShare = undefined;
-      this.sharing = false;
-      reply(result);
-    };
-    if (request.files === 0) {
-      return this.openSheet(
-        () => content,
-        (outcome) => settle(outcome === 'shared' ? 'shared' : 'AbortError'),
-      );
-    }
-    // The files cross first, one after another, in pieces as any; the sheet opens with them once
-    // all are whole.
-    this.fileShare = {
-      id: request.id,
-      content,
-      expected: request.files,
-      received: [],
-      reply: settle,
-    };
-    // A page that never sends them, or stops half-way, does not keep the sheet's place for ever.
-    this.fileShareTimer = setTimeout(() => {
-      if (this.transfer?.share === request.id) this.dropTransfer();
-      this.fileShare?.reply('AbortError');
-    }, FILE_SHARE_MS);
-    reply('sendFile');
-  }
-
-  private shareFile(file: SavedFile): void {
-    const share = this.fileShare;
-    if (!share) return;
-    share.received.push(file);
-    if (share.received.length < share.expected) return;
-    // The sheet is open now: the page's own wait for the files is over.
-    clearTimeout(this.fileShareTimer);
-    this.openSheet(
-      () => ({ ...share.content, files: this.shareable(share.received) }),
-      (outcome) => share.reply(outcome === 'shared' ? 'shared' : 'AbortError'),
-    );
-  }
-
-  private shareable(files: readonly SavedFile[]) {
-    return {
-      contentUris: files.map((file) => this.platform.fileStore.contentUri(file)),
-      mimeType: sharedType(files.map((file) => file.mimeType)),
-    };
-  }
-
-  /** The share sheet; a page hears a dismissal and a failure alike, as AbortError. */
-  private openSheet(
-    content: () => SheetContent,
-    settle: (outcome: 'shared' | 'dismissed' | 'failed') => void,
-  ): void {
-    let sheet: Promise<'shared' | 'dismissed'>;
-    try {
-      sheet = this.platform.sharing.share(content());
-    } catch (error) {
-      sheet = Promise.reject(error);
-    }
-    sheet.then(settle, () => settle('failed'));
-  }
-
-  private replyToShare(id: string, result: 'shared' | 'sendFile' | ShareError): void {
-    this._controller.postToPage(JSON.stringify({ type: 'kestrova:share-reply', id, result }));
-  }
-
-  private pagePrint(title: string): void {
-    if (this.activation().kind === 'allowed') this._controller.print(title);
-  }
-
-  /** A blob: or data: address only the page can read: its script is asked to send the file. */
-  private askPageForFile(url: string): void {
-    this._controller.postToPage(toPage({ op: 'send', url }));
-    clearTimeout(this.pageFileTimer);
-    this.pageFileTimer = setTimeout(() => {
-      this.pageFileTimer = undefined;
-      this._showToast(TEXTS.fileUnsupported);
-    }, PAGE_FILE_ANSWER_MS);
-  }
-
-  private pageAnswered(): void {
-    clearTimeout(this.pageFileTimer);
-    this.pageFileTimer = undefined;
-  }
-
-  private startFile(id: string, file: IncomingFile, share?: string): void {
-    // One file at a time: a new start means the page gave up on the last one.
-    this.dropTransfer();
-    // A file for a share only crosses once the app allowed that share.
-    const fileShare = this.fileShare;
-    if (
-      share !== undefined &&
-      (share !== fileShare?.id || fileShare.received.length >= fileShare.expected)
-    )
-      return;
-    const { fileStore } = this.platform;
-    for (const key of filesToMakeRoom(fileStore.list(), file.bytes)) fileStore.remove(key);
-    const writer = fileStore.begin(file, this.platform.wallClock.nowMicros() / 1000);
-    this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer, share };
-  }
-
-  private continueFile(message: Extract<FileMessage, { op: 'piece' | 'end' }>): void {
-    const step = stepTransfer(this.transfer?.state, message);
-    const transfer = this.transfer;
-    if (step.kind === 'ignore' || transfer === undefined) return;
-    if (step.kind === 'fail') return this.failTransfer();
-    if (step.kind === 'append') {
-      transfer.writer.append((message as { base64: string }).base64);
-      transfer.state = step.next;
-      // The page sends the next piece once this one is taken.
-      this._controller.postToPage(
-        toPage({ op: 'ack', id: message.id, seq: step.next.nextSeq - 1 }),
-      );
-      return;
-    }
-    this.transfer = undefined;
-    const file = transfer.writer.finish();
-    if (transfer.share !== undefined) return this.shareFile(file);
-    this.change({ announcedFile: file });
-    if (this.attached) this.frame().announce(savedFileText(file.name, sizeText(file.bytes)));
-  }
-
-  /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
-  private failTransfer(): void {
-    const id = this.transfer?.state.id;
-    this.dropTransfer();
-    if (id !== undefined) this._controller.postToPage(toPage({ op: 'abort', id }));
-    this._showToast(TEXTS.fileNotSaved);
-  }
-
-  private dropTransfer(): void {
-    const share = this.transfer?.share;
-    this.transfer?.writer.abort();
-    this.transfer = undefined;
-    if (share !== undefined) this.fileShare?.reply('AbortError');
-  }
-
-  /** At start: files older than a day and pieces of files that never finished go. */
-  private readonly removeExpiredFiles = (): void => {
-    const { fileStore } = this.platform;
-    const now = this.platform.wallClock.nowMicros() / 1000;
-    const receiving = this.transfer?.writer.key;
-    for (const key of expiredFiles(fileStore.list(), now))
-      if (key !== receiving) fileStore.remove(key);
-  };
-
-  /** The user's own tap on the notice: only then does a file reach another app. */
-  private openAnnouncedFile(): void {
-    const file = this.takeAnnouncedFile();
-    if (!file) return;
-    this.platform.fileStore.open(file).then(
-      (opened) => opened || this._showToast(TEXTS.noSupportingApp),
-      () => this._showToast(TEXTS.couldNotOpen),
-    );
-  }
-
-  readonly shareAnnouncedFile = (): void => {
-    const file = this.takeAnnouncedFile();
-    if (!file) return;
-    this.openSheet(
-      () => ({ title: file.name, files: this.shareable([file]) }),
-      (outcome) => {
-        if (outcome === 'failed') this._showToast(TEXTS.couldNotOpen);
-      },
-    );
-  };
-
-  readonly dismissAnnouncedFile = (): void => {
-    this.takeAnnouncedFile();
-  };
-
-  private takeAnnouncedFile(): SavedFile | undefined {
-    const file = this.current.announcedFile;
-    if (file) this.change({ announcedFile: undefined });
+  /** The notice's file, taken off the screen by the user's tap on one of its buttons. */
+  private takeSavedFile(): SavedFile | undefined {
+    const file = this.current.savedFile;
+    if (file) this.change({ savedFile: undefined });
     return file;
   }
 
@@ -616,12 +350,16 @@ export class _KestrovaShellState {
       this.change({ retried: true });
       this.reloadWithoutWaiting();
     },
-    onOpenFile: () => this.openAnnouncedFile(),
-    onShareFile: () => this.shareAnnouncedFile(),
-    onDismissFile: () => this.takeAnnouncedFile(),
-    onTouch: () => {
-      this.lastTouchMs = this.nowMs();
+    onOpenFile: () => {
+      const file = this.takeSavedFile();
+      if (file) this.channel.openFile(file);
     },
+    onShareFile: () => {
+      const file = this.takeSavedFile();
+      if (file) this.channel.shareFile(file);
+    },
+    onDismissFile: () => this.takeSavedFile(),
+    onTouch: () => this.channel.userActivated(),
     onStartOver: () =>
       this.change({
         renderer: freshRenderer(this.current.renderer, this.settings.startSource),
@@ -677,4 +415,8 @@ export class _KestrovaShellState {
       this.reloadWithoutWaiting();
     }
   };
+}
+
+function unhandled(event: never): void {
+  throw new Error(`Unhandled web view event ${JSON.stringify(event)}`);
 }

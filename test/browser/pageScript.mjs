@@ -7,8 +7,8 @@ import path from 'node:path';
 import harness from '../../scripts/screens/harness.js';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
-const generated = fs.readFileSync(path.join(root, 'src/page/pageScripts.generated.ts'), 'utf8');
-export const SCRIPT = JSON.parse(/DOWNLOAD_CATCHER = (".*");\n/.exec(generated)[1]);
+const generated = fs.readFileSync(path.join(root, 'src/page/pageScript.generated.ts'), 'utf8');
+export const SCRIPT = JSON.parse(/PAGE_SCRIPT = (".*");\n/.exec(generated)[1]);
 
 /** Serves `handle` on 127.0.0.1 and opens a browser; `stop` ends both. */
 export async function startFixture(handle) {

@@ -2,45 +2,25 @@
 // (a blob: or data: address) never reaches the system's download manager, so its bytes go to the
 // app through the web view's message channel instead: in pieces of a few hundred KB read one at a
 // time, the next sent once the app has taken the last, so neither side ever holds the whole file
-// as text. Built into text by scripts/page-script.js: nothing outside this function is in the page.
+// as text. It also gives the page navigator.share and window.print, which the app carries out.
+// Built into text by scripts/page-script.js with the protocol inlined: nothing else of the app's
+// is in the page.
+import {
+  FILE_MESSAGE,
+  FILE_REPLY,
+  MAX_FILE_BYTES,
+  MAX_SHARED_FILES,
+  PIECE_BYTES,
+  REQUEST_MESSAGE,
+  SHARE_REPLY,
+  type AppFileReply,
+  type AppReply,
+  type PageFileMessage,
+  type PageRequestMessage,
+  type ShareResult,
+} from '../pageProtocol';
 
-/** The messages the app reads; every field is checked there again. */
-export type PageFileMessage =
-  | {
-      type: 'kestrova:file';
-      op: 'start';
-      id: string;
-      name: string;
-      mimeType: string;
-      size: number;
-      share?: string;
-    }
-  | { type: 'kestrova:file'; op: 'piece'; id: string; seq: number; base64: string }
-  | { type: 'kestrova:file'; op: 'end'; id: string }
-  | { type: 'kestrova:file'; op: 'tooLarge' }
-  | { type: 'kestrova:file'; op: 'failed' };
-
-/** A share or print the page asks for; the app checks the user's activation itself. */
-export type PageRequestMessage =
-  | {
-      type: 'kestrova:share';
-      op: 'share';
-      id: string;
-      title?: string;
-      text?: string;
-      url?: string;
-      /** How many files follow, once the app has allowed the share. */
-      files?: number;
-    }
-  | { type: 'kestrova:share'; op: 'print'; title: string };
-
-/** What the app answers, as a `message` event of `document`. */
-export type AppFileReply =
-  | { type: 'kestrova:file-reply'; op: 'ack' | 'abort'; id: string; seq?: number }
-  | { type: 'kestrova:file-reply'; op: 'send'; url: string };
-export type AppShareReply = { type: 'kestrova:share-reply'; id: string; result: string };
-
-export function catchPageDownloads(): void {
+export function runPageScript(): void {
   type Bridge = { postMessage(message: string): void };
   type Page = Window & { ReactNativeWebView?: Bridge; __kestrovaFiles?: true };
   const page = window as Page;
@@ -49,15 +29,9 @@ export function catchPageDownloads(): void {
   if (page.__kestrovaFiles || window !== window.top) return;
   page.__kestrovaFiles = true;
 
-  const MAX_BYTES = 50 * 1024 * 1024;
-  // 192 KiB of bytes is 256 KiB of base64: a message well under the app's 1 MiB, and small
-  // enough that the page's heap stays within a few MB while a 50 MB file crosses.
-  const PIECE_BYTES = 192 * 1024;
   const IN_FLIGHT = 2;
   // The app takes a piece in milliseconds; this long without an answer, it is not listening.
   const ANSWER_MS = 30_000;
-  const REPLY = 'kestrova:file-reply';
-  const SHARE_REPLY = 'kestrova:share-reply';
 
   const bridge = (): Bridge | undefined => page.ReactNativeWebView;
   const post = (message: PageFileMessage | PageRequestMessage) =>
@@ -80,8 +54,8 @@ export function catchPageDownloads(): void {
   let nextId = 0;
 
   const sendBlob = (blob: Blob, name: string, share?: string): Promise<void> => {
-    if (blob.size > MAX_BYTES) {
-      post({ type: 'kestrova:file', op: 'tooLarge' });
+    if (blob.size > MAX_FILE_BYTES) {
+      post({ type: FILE_MESSAGE, op: 'tooLarge' });
       return Promise.resolve();
     }
     const id = `${Date.now()}-${nextId++}`;
@@ -100,7 +74,7 @@ export function catchPageDownloads(): void {
         clearTimeout(timer);
         timer = setTimeout(done, ANSWER_MS);
         if (taken === pieces) {
-          post({ type: 'kestrova:file', op: 'end', id });
+          post({ type: FILE_MESSAGE, op: 'end', id });
           return done();
         }
         if (reading || sent === pieces || sent - taken >= IN_FLIGHT) return;
@@ -110,11 +84,11 @@ export function catchPageDownloads(): void {
           .then((base64) => {
             reading = false;
             if (!waiting.has(id)) return;
-            post({ type: 'kestrova:file', op: 'piece', id, seq, base64 });
+            post({ type: FILE_MESSAGE, op: 'piece', id, seq, base64 });
             pump();
           })
           .catch(() => {
-            post({ type: 'kestrova:file', op: 'failed' });
+            post({ type: FILE_MESSAGE, op: 'failed' });
             done();
           });
       };
@@ -126,7 +100,7 @@ export function catchPageDownloads(): void {
         }
       });
       post({
-        type: 'kestrova:file',
+        type: FILE_MESSAGE,
         op: 'start',
         id,
         name,
@@ -148,24 +122,24 @@ export function catchPageDownloads(): void {
       .then(() => blob)
       .then(
         (file) => sendBlob(file, name),
-        () => post({ type: 'kestrova:file', op: 'failed' }),
+        () => post({ type: FILE_MESSAGE, op: 'failed' }),
       );
     return true;
   };
 
   // The app's answers to a share.
-  const shareReplies = new Map<string, (result: string) => void>();
+  const shareReplies = new Map<string, (result: ShareResult) => void>();
 
   document.addEventListener('message', (event) => {
     const data = (event as MessageEvent).data;
     if (
       typeof data !== 'string' ||
-      !(data.startsWith(`{"type":"${REPLY}"`) || data.startsWith(`{"type":"${SHARE_REPLY}"`))
+      !(data.startsWith(`{"type":"${FILE_REPLY}"`) || data.startsWith(`{"type":"${SHARE_REPLY}"`))
     )
       return;
-    let reply: AppFileReply | AppShareReply;
+    let reply: AppReply;
     try {
-      reply = JSON.parse(data) as AppFileReply | AppShareReply;
+      reply = JSON.parse(data) as AppReply;
     } catch {
       return;
     }
@@ -235,8 +209,6 @@ export function catchPageDownloads(): void {
   // to the app, which opens the share sheet or the print service only within a few seconds of the
   // user's own touch, one at a time.
   type Shared = { title?: string; text?: string; url?: string; files?: File[] };
-  // As a browser's: at most 10 files, together no larger than one page-made file may be.
-  const MAX_SHARED_FILES = 10;
   const activeNavigator = navigator as Navigator & { userActivation?: { isActive: boolean } };
 
   /** What a share would send, or undefined for data this app cannot share. */
@@ -251,7 +223,7 @@ export function catchPageDownloads(): void {
         if (!(file instanceof File)) return undefined;
         bytes += file.size;
       }
-      if (bytes > MAX_BYTES) return undefined;
+      if (bytes > MAX_FILE_BYTES) return undefined;
       if (files.length > 0) shared.files = [...files];
     }
     if (title !== undefined) shared.title = String(title);
@@ -317,7 +289,7 @@ export function catchPageDownloads(): void {
             else reject(failure(result));
           });
           post({
-            type: 'kestrova:share',
+            type: REQUEST_MESSAGE,
             op: 'share',
             id,
             ...fields,
@@ -330,6 +302,6 @@ export function catchPageDownloads(): void {
   window.print = () => {
     // Without the user's gesture a browser would not print either; the app checks again.
     if (activeNavigator.userActivation && !activeNavigator.userActivation.isActive) return;
-    post({ type: 'kestrova:share', op: 'print', title: document.title });
+    post({ type: REQUEST_MESSAGE, op: 'print', title: document.title });
   };
 }

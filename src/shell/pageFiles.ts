@@ -2,18 +2,20 @@
 // each message, check each piece and decide what is kept. A message is untrusted: any size, any
 // shape, from any script of the page. Nothing here throws, and nothing here runs a regular
 // expression over what a page sent.
-import type { IncomingFile, KeptFile, PageMessage } from '../pageFiles';
+import constants from '../constants.json';
+import {
+  FILE_MESSAGE,
+  MAX_FILE_BYTES,
+  MAX_ID_CHARS,
+  MAX_MESSAGE_CHARS,
+  REQUEST_MESSAGE,
+  type PageMessage,
+} from '../pageProtocol';
+import type { IncomingFile, StoredFile } from '../platform/fileStore';
 import { acceptAppLink } from './appLinks';
 import { readPageRequest, type PageRequest } from './shareAndPrint';
 
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
-/** A longer message is no piece of a file and is dropped before it is parsed. */
-export const MAX_MESSAGE_CHARS = 1024 * 1024;
 const MAX_NAME_BYTES = 255;
-const MAX_ID_CHARS = 64;
-const MESSAGE_TYPE = 'kestrova:file';
-// Shares and prints the page asks for go the same way.
-const REQUEST_TYPE = 'kestrova:share';
 
 /** What one message of the page's channel asks, once read. */
 export type FileMessage =
@@ -226,10 +228,10 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   }
   if (typeof parsed !== 'object' || parsed === null) return IGNORE;
   const fields = parsed as Record<string, unknown>;
-  if (fields.type !== MESSAGE_TYPE && fields.type !== REQUEST_TYPE) return IGNORE;
+  if (fields.type !== FILE_MESSAGE && fields.type !== REQUEST_MESSAGE) return IGNORE;
   if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
-  if (fields.type === REQUEST_TYPE) {
+  if (fields.type === REQUEST_MESSAGE) {
     const request = readPageRequest(fields);
     // Refused, but answered: the page's promise settles, and its next share is not blocked.
     if (request?.op === 'share' && message.isMainFrame === undefined)
@@ -318,22 +320,22 @@ export function stepTransfer(
 // ── What is kept ──────────────────────────────────────────────────────────
 
 /** A file handed to the user stays readable this long, unless room is needed for a newer one. */
-export const KEEP_FILES_MS = 24 * 60 * 60 * 1000;
+export const KEEP_FILES_MS = constants.pageFiles.keepHours * 60 * 60 * 1000;
 /** At most this much of the app's storage holds page-made files. */
-export const FILE_BUDGET_BYTES = 200 * 1024 * 1024;
+export const FILE_BUDGET_BYTES = constants.pageFiles.budgetBytes;
 
 /** At start: files older than a day, and pieces of files that never finished. */
-export function expiredFiles(kept: readonly KeptFile[], now: number): string[] {
-  return kept
+export function expiredFiles(stored: readonly StoredFile[], now: number): string[] {
+  return stored
     .filter((file) => file.partial || now - file.savedAt >= KEEP_FILES_MS)
     .map((file) => file.key);
 }
 
 /** Before a new file: the oldest files that must go so that it fits the budget. */
-export function filesToMakeRoom(kept: readonly KeptFile[], incomingBytes: number): string[] {
-  let total = kept.reduce((sum, file) => sum + file.bytes, 0) + incomingBytes;
+export function filesToMakeRoom(stored: readonly StoredFile[], incomingBytes: number): string[] {
+  let total = stored.reduce((sum, file) => sum + file.bytes, 0) + incomingBytes;
   const removed: string[] = [];
-  for (const file of [...kept].sort((a, b) => a.savedAt - b.savedAt)) {
+  for (const file of [...stored].sort((a, b) => a.savedAt - b.savedAt)) {
     if (total <= FILE_BUDGET_BYTES) break;
     removed.push(file.key);
     total -= file.bytes;

@@ -1,4 +1,5 @@
-import type { KeptFile } from '../pageFiles';
+import { MAX_FILE_BYTES, MAX_MESSAGE_CHARS } from '../pageProtocol';
+import type { StoredFile } from '../platform/fileStore';
 import {
   base64Bytes,
   expiredFiles,
@@ -6,14 +7,12 @@ import {
   fileType,
   filesToMakeRoom,
   KEEP_FILES_MS,
-  MAX_FILE_BYTES,
-  MAX_MESSAGE_CHARS,
   readPageMessage,
   safeFileName,
   sizeText,
   stepTransfer,
   type Transfer,
-} from './downloads';
+} from './pageFiles';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 
@@ -220,14 +219,14 @@ describe('one file crossing', () => {
 describe('what is kept', () => {
   const MB = 1024 * 1024;
   const now = 10 * KEEP_FILES_MS;
-  const file = (key: string, ageMs: number, megabytes: number, partial = false): KeptFile => ({
+  const file = (key: string, ageMs: number, megabytes: number, partial = false): StoredFile => ({
     key,
     savedAt: now - ageMs,
     bytes: megabytes * MB,
     partial,
   });
 
-  test.each<[string, KeptFile[], string[]]>([
+  test.each<[string, StoredFile[], string[]]>([
     ['a file shared a minute ago stays', [file('a', 60_000, 1)], []],
     ['a file of almost a day stays', [file('a', KEEP_FILES_MS - 1, 1)], []],
     ['a file of a day goes', [file('a', KEEP_FILES_MS, 1)], ['a']],
@@ -236,7 +235,7 @@ describe('what is kept', () => {
     expect(expiredFiles(kept, now)).toEqual(removed);
   });
 
-  test.each<[string, KeptFile[], number, string[]]>([
+  test.each<[string, StoredFile[], number, string[]]>([
     ['room to spare: nothing goes', [file('a', 10, 100)], 50, []],
     ['exactly the budget: nothing goes', [file('a', 10, 150)], 50, []],
     ['the oldest goes first', [file('new', 10, 100), file('old', 20, 100)], 50, ['old']],

@@ -1,0 +1,85 @@
+// The one protocol between the portal's page script (src/page/) and the app: message types, op
+// names and limits both sides hold to. The page script is built with this module inlined, so it
+// may import only the constants file and declare constants and types.
+import constants from './constants.json';
+
+/** A file the page sends, piece by piece. */
+export const FILE_MESSAGE = 'kestrova:file';
+/** A share or print the page asks for. */
+export const REQUEST_MESSAGE = 'kestrova:share';
+/** The app's answers about a file. */
+export const FILE_REPLY = 'kestrova:file-reply';
+/** The app's answer to a share. */
+export const SHARE_REPLY = 'kestrova:share-reply';
+
+/** The largest file a page may hand the app, and all of one share's files together. */
+export const MAX_FILE_BYTES = constants.pageFiles.maxFileBytes;
+/** As a browser's share: at most this many files in one. */
+export const MAX_SHARED_FILES = constants.pageFiles.maxSharedFiles;
+/** A longer message is no message of this protocol and is dropped before it is parsed. */
+export const MAX_MESSAGE_CHARS = 1024 * 1024;
+export const MAX_ID_CHARS = 64;
+export const MAX_TITLE_CHARS = 1000;
+export const MAX_TEXT_CHARS = 100_000;
+export const MAX_URL_CHARS = 8000;
+// 192 KiB of bytes is 256 KiB of base64: a message well under the cap, and small enough that the
+// page's heap stays within a few MB while a 50 MB file crosses.
+export const PIECE_BYTES = 192 * 1024;
+
+/** A message of the web view's channel: its text, the posting frame's address, its frame. */
+export interface PageMessage {
+  readonly data: string;
+  readonly url: string;
+  /** Undefined where the platform cannot tell (its fallback bridge names the main page always). */
+  readonly isMainFrame: boolean | undefined;
+}
+
+/** What the page sends about a file; every field is checked by the app again. */
+export type PageFileMessage =
+  | {
+      type: typeof FILE_MESSAGE;
+      op: 'start';
+      id: string;
+      name: string;
+      mimeType: string;
+      size: number;
+      /** The share this file is for, if the page shares it rather than saves it. */
+      share?: string;
+    }
+  | { type: typeof FILE_MESSAGE; op: 'piece'; id: string; seq: number; base64: string }
+  | { type: typeof FILE_MESSAGE; op: 'end'; id: string }
+  /** The file is over the cap; nothing of it is sent. */
+  | { type: typeof FILE_MESSAGE; op: 'tooLarge' }
+  /** The page could not read a file it was asked for or tried to send. */
+  | { type: typeof FILE_MESSAGE; op: 'failed' }
+  /** A blob:/data: address the page navigated to or downloaded (sent by the patched view). */
+  | { type: typeof FILE_MESSAGE; op: 'fetch'; url: string };
+
+/** A share or print the page asks for; the app checks the user's activation itself. */
+export type PageRequestMessage =
+  | {
+      type: typeof REQUEST_MESSAGE;
+      op: 'share';
+      id: string;
+      title?: string;
+      text?: string;
+      url?: string;
+      /** How many files follow, once the app has allowed the share. */
+      files?: number;
+    }
+  | { type: typeof REQUEST_MESSAGE; op: 'print'; title: string };
+
+/** The errors a page's share promise rejects with, as a browser's does. */
+export type ShareError = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'TypeError';
+/** 'sendFile': allowed, and the app waits for the share's files. */
+export type ShareResult = 'shared' | 'sendFile' | ShareError;
+
+/** What the app answers, as a `message` event of `document`. */
+export type AppFileReply =
+  | { type: typeof FILE_REPLY; op: 'ack'; id: string; seq: number }
+  /** The app stopped taking this file; the page drops it, and the rest of its share. */
+  | { type: typeof FILE_REPLY; op: 'abort'; id: string }
+  /** The page is asked for a file only it can read. */
+  | { type: typeof FILE_REPLY; op: 'send'; url: string };
+export type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
+export type AppReply = AppFileReply | AppShareReply;

@@ -11,7 +11,7 @@ function portalHost(): string {
 }
 
 export const PORTAL_HOST = portalHost();
-export const START_URL = `https://${PORTAL_HOST}/portal`;
+const START_URL = `https://${PORTAL_HOST}/portal`;
 export const USER_AGENT = constants.userAgent;
 /** The start request. One object for the life of the app, so a re-render never reloads. */
 export const START_SOURCE = { uri: START_URL, method: 'GET' } as const;

@@ -15,9 +15,9 @@ import type { Platform } from './platform/platform';
 import type { ShowToast } from './platform/toast';
 import { KestrovaShell } from './shell/KestrovaShell';
 import { kestrovaTheme } from './theme';
-import { useReducedMotion } from './platform/accessibility';
-import { LiveRegionHost } from './platform/LiveRegion';
-import { ToastHost } from './platform/ToastHost';
+import { useReducedMotion } from './shell/accessibility';
+import { LiveRegionHost } from './shell/LiveRegion';
+import { ToastHost } from './shell/ToastHost';
 
 /**
  * Both bars are transparent (edge-to-edge); the screen background shows behind them, so both get

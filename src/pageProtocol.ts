@@ -81,5 +81,5 @@ export type AppFileReply =
   | { type: typeof FILE_REPLY; op: 'abort'; id: string }
   /** The page is asked for a file only it can read. */
   | { type: typeof FILE_REPLY; op: 'send'; url: string };
-export type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
+type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
 export type AppReply = AppFileReply | AppShareReply;

@@ -1,5 +1,7 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
 
+import constants from './constants.json';
+import { ACCENT_ARGB, BADGE_FILL, hexToArgb } from './palette';
 import { argbToHex, kestrovaTheme } from './theme';
 
 // Tonal spot, worked out from its definition rather than through the scheme class: primary keeps
@@ -36,5 +38,26 @@ describe('theme', () => {
     ['inverseSurface', neutral.tone(90)],
   ] as const)('%s is the tonal-spot value', (role, argb) => {
     expect(theme.colors[role]).toBe(argbToHex(argb));
+  });
+});
+
+describe('one source of colour', () => {
+  test("the accent is constants.json's, as the theme's seed and the badge's fill", () => {
+    expect(ACCENT_ARGB).toBe(hexToArgb(constants.colours.accent));
+    expect(argbToHex(ACCENT_ARGB)).toBe(constants.colours.accent.toUpperCase());
+    expect(BADGE_FILL).toBe('rgba(0, 82, 255, 0.12)');
+  });
+
+  test('another accent makes another theme', () => {
+    const green = kestrovaTheme(1, hexToArgb('#00A86B'));
+    expect(green.colors.primary).not.toBe(kestrovaTheme().colors.primary);
+    expect(Hct.fromInt(hexToArgb(green.colors.primary)).hue).toBeCloseTo(
+      Hct.fromInt(0xff00a86b).hue,
+      -1,
+    );
+  });
+
+  test.each(['#12345', '#GGGGGG', 'blue', '#1234567'])('%s is no colour', (hex) => {
+    expect(() => hexToArgb(hex)).toThrow('Not a colour');
   });
 });

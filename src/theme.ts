@@ -7,27 +7,23 @@ import { Hct } from '@material/material-color-utilities/hct/hct.js';
 import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { ACCENT_ARGB, BACKGROUND_ARGB } from './palette';
+import { ACCENT_ARGB, BACKGROUND_ARGB, rgba } from './palette';
 
 export function argbToHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
 /** The tonal-spot dark scheme for the accent seed at standard contrast. */
-export function kestrovaScheme(): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(ACCENT_ARGB), true, 0.0);
+function kestrovaScheme(accent = ACCENT_ARGB): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(accent), true, 0.0);
 }
 
 /**
  * The app's only theme: dark, generated from the accent, with our own surface colour.
  * `animationScale` 0 stills Paper's animations (for rendering the screen to images).
  */
-export function kestrovaTheme(animationScale = 1): MD3Theme {
-  const scheme = kestrovaScheme();
+export function kestrovaTheme(animationScale = 1, accent = ACCENT_ARGB): MD3Theme {
+  const scheme = kestrovaScheme(accent);
   const hex = (color: DynamicColor) => argbToHex(color.getArgb(scheme));
   const onSurface = C.onSurface.getArgb(scheme);
   return {

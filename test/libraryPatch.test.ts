@@ -283,3 +283,25 @@ describe('the patched lines', () => {
     expect(client).toContain('event.putBoolean("newDocument", mNewDocumentStarted);');
   });
 });
+
+test("the device fake's header cites methods the library's Java has", () => {
+  const header = fs
+    .readFileSync(path.join(root, 'test', 'device', 'nativeWebView.ts'), 'utf8')
+    .split('*/')[0]!;
+  const java = path.join(library, 'android/src/main/java/com/reactnativecommunity/webview');
+  let file: string | undefined;
+  const cited: [string, string][] = [];
+  for (const line of header.split('\n')) {
+    const source = /^ \* - (\w+\.java)$/.exec(line);
+    if (source) file = source[1];
+    const method = /^ \* {3}- ((?:\w+, )*\w+):/.exec(line);
+    if (file && method) for (const name of method[1]!.split(', ')) cited.push([file, name]);
+    if (/^ \* The platform web view's order/.test(line)) file = undefined;
+  }
+  expect(cited.length).toBeGreaterThan(10);
+  for (const [source, name] of cited)
+    expect([
+      `${source} ${name}`,
+      new RegExp(`\\s${name}\\s*\\(`).test(fs.readFileSync(path.join(java, source), 'utf8')),
+    ]).toEqual([`${source} ${name}`, true]);
+});

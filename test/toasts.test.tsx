@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { createPlatform, registerPlatformImplementations } from '../src/platform/compositionRoot';
-import { ToastHost, useShowToast } from '../src/platform/ToastHost';
+import { ToastHost, useShowToast } from '../src/shell/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
 import { deviceWebView } from './device/nativeWebView';

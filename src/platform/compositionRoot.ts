@@ -19,7 +19,7 @@ import type { WebViewImplementation } from './webView';
 let installedLauncher: UrlLauncher | undefined;
 let installedView: WebViewImplementation | undefined;
 
-export function installUrlLauncher(implementation: UrlLauncher): void {
+function installUrlLauncher(implementation: UrlLauncher): void {
   installedLauncher = implementation;
 }
 

@@ -16,7 +16,6 @@ import type {
 import { USER_AGENT } from '../config';
 import { PAGE_SCRIPT } from '../page/pageScript.generated';
 import { BACKGROUND } from '../palette';
-import { useFontScale } from './accessibility';
 import type {
   PortalWebViewProps,
   WebViewController,
@@ -28,8 +27,9 @@ import {
   fromLoadError,
   fromLoadFinish,
   fromLoadStart,
+  fromMessage,
   fromProgress,
-  type LoadEventData,
+  fromRenderProcessGone,
 } from './webViewEvents';
 
 type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
@@ -112,7 +112,7 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
   return {
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.noteCommit(nativeEvent);
-      tell(fromLoadStart(nativeEvent as LoadEventData));
+      tell(fromLoadStart(nativeEvent));
     },
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.note(nativeEvent);
@@ -131,21 +131,12 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
       events.onNavigationRequest(request.url),
     onOpenWindow: (event: WebViewOpenWindowEvent) =>
       events.onNewWindow(event.nativeEvent.targetUrl),
-    onMessage: ({ nativeEvent }: WebViewMessageEvent) =>
-      tell({
-        type: 'message',
-        message: {
-          data: nativeEvent.data,
-          url: nativeEvent.url,
-          // Set by the patch where the platform names the posting frame.
-          isMainFrame: (nativeEvent as { isMainFrame?: boolean }).isMainFrame,
-        },
-      }),
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => tell(fromMessage(nativeEvent)),
     onRenderProcessGone: () => {
       // The dead view takes nothing more; the next one is not there yet.
       controller.native = null;
       controller.forgetHistory();
-      tell({ type: 'rendererGone', lastCommittedUrl: controller.lastCommittedUrl });
+      tell(fromRenderProcessGone(controller.lastCommittedUrl));
     },
   };
 }
@@ -178,12 +169,13 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
   controller,
   source,
   events,
+  fontScale,
 }: PortalWebViewProps) {
   const own = controller as ReactNativeWebViewController;
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
   // The platform web view took its text size from the font scale when it was made; a new scale
   // reaches the page without a reload.
-  const textZoom = Math.round(useFontScale() * 100);
+  const textZoom = Math.round(fontScale * 100);
   // One component per controller: a new one would make a new native view.
   const nativeConfig = useMemo(
     // The library renders what it is given in place of its native component, with the same props.

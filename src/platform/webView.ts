@@ -60,6 +60,8 @@ export interface PortalWebViewProps {
   readonly source: WebViewSource;
   /** One object for the life of the shell. */
   readonly events: WebViewEvents;
+  /** The system's font scale: the page's text follows it without a reload. */
+  readonly fontScale: number;
 }
 
 /** A platform's web view: its controller and the on-screen view bound to it. */

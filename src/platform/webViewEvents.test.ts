@@ -12,7 +12,9 @@ type LibraryEvent =
   | { readonly on: 'load'; readonly url?: string }
   | { readonly on: 'error'; readonly code: number }
   | { readonly on: 'shouldStart'; readonly url: string }
-  | { readonly on: 'httpError'; readonly statusCode: number };
+  | { readonly on: 'httpError'; readonly statusCode: number }
+  | { readonly on: 'message'; readonly data: string; readonly isMainFrame?: boolean }
+  | { readonly on: 'renderProcessGone' };
 
 type Told = string;
 
@@ -24,6 +26,11 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
       if (event.type === 'progress') told.push(`progress ${event.percent}`);
       if (event.type === 'pageFinished') told.push('finished');
       if (event.type === 'loadFailed') told.push(`error ${event.code}`);
+      if (event.type === 'message') {
+        const { data, url, isMainFrame } = event.message;
+        told.push(`message ${data} from ${url} main ${String(isMainFrame)}`);
+      }
+      if (event.type === 'rendererGone') told.push(`gone, reopen ${event.lastCommittedUrl}`);
     },
     onNavigationRequest: (url) => (told.push(`asked ${url}`), true),
     onNewWindow: () => {},
@@ -59,6 +66,17 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
         (handlers as { onHttpError?: (event: unknown) => void }).onHttpError?.({
           nativeEvent: { ...common, statusCode: event.statusCode },
         });
+        break;
+      case 'message': {
+        // The patched bridge names the posting frame's origin, and whether it is the main frame.
+        const { on: _on, ...fields } = event;
+        handlers.onMessage({
+          nativeEvent: { ...common, url: 'https://example.com', ...fields },
+        } as never);
+        break;
+      }
+      case 'renderProcessGone':
+        handlers.onRenderProcessGone();
         break;
     }
   }
@@ -192,6 +210,26 @@ const SCENARIOS: [string, LibraryEvent[], Told[], string][] = [
     [0.29, 0.57, 0.07, 1].map((progress) => ({ on: 'progress', progress }) as const),
     ['progress 29', 'progress 57', 'progress 7', 'progress 100'],
     BEFORE,
+  ],
+  [
+    'messages of the main frame and of a frame, and of the fallback bridge that cannot tell',
+    [
+      { on: 'message', data: 'a', isMainFrame: true },
+      { on: 'message', data: 'b', isMainFrame: false },
+      { on: 'message', data: 'c' },
+    ],
+    [
+      'message a from https://example.com main true',
+      'message b from https://example.com main false',
+      'message c from https://example.com main undefined',
+    ],
+    BEFORE,
+  ],
+  [
+    'a renderer that dies after a commit: the committed page is the one to reopen',
+    [start, newDocument(true), { on: 'renderProcessGone' }],
+    ['progress 10', 'started', `gone, reopen ${PAGE}`],
+    PAGE,
   ],
   [
     "without the patch's flag, the racy value decides",

@@ -3,22 +3,26 @@
 // navigation, including those that open no new document: history.pushState and replaceState, hash
 // changes, and the platform's own error page after a failed load. Only a new document starts a
 // page, however fast it completed: the patched library says which commits are one.
+import type {
+  WebViewMessage,
+  WebViewNativeProgressEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
 import type { WebViewEvent } from './webView';
 
-export interface LoadEventData {
-  readonly url: string;
-  /** The library's `!lastLoadFailed && progress != 100`, read late: racy for a fast document. */
-  readonly loading: boolean;
-  /** Set by the patch: the platform announced a new document (not the error page) before it. */
-  readonly newDocument?: boolean;
-  readonly canGoBack: boolean;
-}
+/**
+ * The library's `loading` is `!lastLoadFailed && progress != 100`, read late: racy for a fast
+ * document. The patch's `newDocument` says whether the platform announced a new document (not the
+ * error page) before the commit.
+ */
+export type LoadEventData = Pick<
+  WebViewNavigation,
+  'url' | 'loading' | 'newDocument' | 'canGoBack'
+>;
 
-export interface ProgressEventData {
-  /** The platform's integer per cent divided by 100. */
-  readonly progress: number;
-  readonly canGoBack: boolean;
-}
+/** `progress` is the platform's integer per cent divided by 100. */
+export type ProgressEventData = Pick<WebViewNativeProgressEvent, 'progress' | 'canGoBack'>;
 
 const PAGE_STARTED: WebViewEvent = { type: 'pageStarted' };
 const PAGE_FINISHED: WebViewEvent = { type: 'pageFinished' };
@@ -44,4 +48,19 @@ export function fromLoadFinish(): WebViewEvent {
 
 export function fromLoadError(event: { readonly code: number }): WebViewEvent {
   return { type: 'loadFailed', code: event.code };
+}
+
+/** A message of the page's channel; the patch names its frame where the platform can. */
+export function fromMessage(
+  event: Pick<WebViewMessage, 'data' | 'url' | 'isMainFrame'>,
+): WebViewEvent {
+  return {
+    type: 'message',
+    message: { data: event.data, url: event.url, isMainFrame: event.isMainFrame },
+  };
+}
+
+/** The renderer died; the last page that committed is the one to reopen. */
+export function fromRenderProcessGone(lastCommittedUrl: string | undefined): WebViewEvent {
+  return { type: 'rendererGone', lastCommittedUrl };
 }

@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PORTAL_HOST, START_SOURCE } from '../config';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
-import { useAnnounce } from '../platform/LiveRegion';
-import { useLiftToasts, useShowToast } from '../platform/ToastHost';
+import { useAnnounce } from './LiveRegion';
+import { useLiftToasts, useShowToast } from './ToastHost';
 import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
 

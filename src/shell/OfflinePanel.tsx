@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
-import { moveAccessibilityFocus } from '../platform/accessibility';
+import { moveAccessibilityFocus } from './accessibility';
 import { TEXTS } from '../texts';
 
 const WIFI_OFF = require('../../assets/glyphs/wifi-off.png');

@@ -2,8 +2,9 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortalWebViewProps } from '../platform/webView';
+import { useFontScale } from './accessibility';
 
-interface WebViewPaneProps extends PortalWebViewProps {
+interface WebViewPaneProps extends Omit<PortalWebViewProps, 'fontScale'> {
   /** The platform's web view component. */
   readonly WebView: ComponentType<PortalWebViewProps>;
   /** Offline: out of layout and out of accessibility, but still mounted with its page and history. */
@@ -21,6 +22,7 @@ export const WebViewPane = memo(function WebViewPane({
   onTouch,
   ...webView
 }: WebViewPaneProps) {
+  const fontScale = useFontScale();
   return (
     <View
       testID="web-view-pane"
@@ -31,7 +33,7 @@ export const WebViewPane = memo(function WebViewPane({
       onTouchStart={onTouch}
       onTouchEnd={onTouch}
     >
-      <WebView {...webView} />
+      <WebView {...webView} fontScale={fontScale} />
     </View>
   );
 });

@@ -2,7 +2,7 @@ import type { ConnectionKind, ConnectivityReport } from '../connectivityReport';
 
 export type { ConnectionKind, ConnectivityReport } from '../connectivityReport';
 
-export function isOnlineKind(kind: ConnectionKind): boolean {
+function isOnlineKind(kind: ConnectionKind): boolean {
   return kind === 'mobile' || kind === 'wifi' || kind === 'ethernet';
 }
 

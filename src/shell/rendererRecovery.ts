@@ -4,7 +4,7 @@ import { parseUri } from './uri';
 /** Automatic recoveries counted against the limit happen within this long. */
 export const RECOVERY_WINDOW_MS = 60_000;
 /** After this many within the window, the next death stops the shell until the user asks. */
-export const MAX_RECOVERIES = 3;
+const MAX_RECOVERIES = 3;
 
 /** The native web view on screen and what it opened with; a new key makes a new native view. */
 export interface Renderer {
@@ -33,7 +33,7 @@ export function firstRenderer(source: WebViewSource): Renderer {
  * Where a new web view opens after the old renderer died: the last web page it reported, or
  * undefined for none.
  */
-export function recoveryAddress(lastUrl: string | undefined): string | undefined {
+function recoveryAddress(lastUrl: string | undefined): string | undefined {
   const parsed = lastUrl === undefined ? undefined : parseUri(lastUrl);
   if (!parsed || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return undefined;
   return parsed.text;

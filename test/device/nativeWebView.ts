@@ -4,42 +4,41 @@
  * order it sends them, on the native `RNCWebView` component, so that the library's own JavaScript
  * (WebView.android, WebViewShared) runs on them as on the phone.
  *
- * The library's Java, at the lines of the patched sources under
+ * The library's Java, by method, in the patched sources under
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/:
  * - RNCWebViewClient.java
- *   - onPageStarted (l. 98): clears mLastLoadFailed, notes a new document; sends nothing.
- *   - doUpdateVisitedHistory (l. 84): sends topLoadingStart for every committed main-frame
+ *   - onPageStarted: clears mLastLoadFailed, notes a new document; sends nothing.
+ *   - doUpdateVisitedHistory: sends topLoadingStart for every committed main-frame
  *     navigation, new document or not (pushState, replaceState, hash change, the platform's own
  *     error page), with `newDocument`: whether onPageStarted came since the last commit or error.
- *   - createWebViewEvent (l. 346): `loading` is `!mLastLoadFailed && getProgress() != 100`, read
+ *   - createWebViewEvent: `loading` is `!mLastLoadFailed && getProgress() != 100`, read
  *     when the posted commit runs: a document that completed meanwhile commits with false.
- *   - onPageFinished (l. 63, 74): topLoadingFinish for the address it is given (a stopped
+ *   - onPageFinished: topLoadingFinish for the address it is given (a stopped
  *     navigation's too: `tel:...`), only while mLastLoadFailed is false.
- *   - onReceivedError (l. 269): sets mLastLoadFailed, clears the new-document note, sends a finish
- *     first (l. 281), then topLoadingError. Main frame only.
- *   - onReceivedSslError (l. 190, 234): cancels; a failing address equal to the view's own
+ *   - onReceivedError: sets mLastLoadFailed, clears the new-document note, sends a finish
+ *     first, then topLoadingError. Main frame only.
+ *   - onReceivedSslError: cancels; a failing address equal to the view's own
  *     (nothing committed yet: the start page) goes to onReceivedError with an SslError code 0..5,
  *     any other (a link's page: the view still names the old one) to topLoadingSubResourceError.
- *   - onReceivedHttpError (l. 293, 299): topHttpError for the main frame. An HTTP error with no
+ *   - onReceivedHttpError: topHttpError for the main frame. An HTTP error with no
  *     body still commits: the platform's own page (processFailedLoad, below).
  *   - No sub-resource failure reaches JS but a certificate's: onReceivedError is the deprecated
- *     main-frame one (l. 269), so topLoadingSubResourceError comes from onReceivedSslError alone.
- *   - shouldOverrideUrlLoading (l. 112, 171): asked for GET main-frame navigations only (a POST
- *     form submission never reaches it); sub-frame requests return false before any event
- *     (l. 173); a main-frame request goes to JS with a lock id; a hand-off scheme returns "do not
- *     load" without waiting (l. 128); a lock that times out after 250 ms loads http(s) only
- *     (l. 142).
- *   - onRenderProcessGone (l. 311): topRenderProcessGone; the old view is dead.
+ *     main-frame one, so topLoadingSubResourceError comes from onReceivedSslError alone.
+ *   - shouldOverrideUrlLoading: asked for GET main-frame navigations only (a POST
+ *     form submission never reaches it); sub-frame requests return false before any event; a
+ *     main-frame request goes to JS with a lock id; a hand-off scheme returns "do not load"
+ *     without waiting; a lock that times out after 250 ms loads http(s) only.
+ *   - onRenderProcessGone: topRenderProcessGone; the old view is dead.
  * - RNCWebChromeClient.java
- *   - onProgressChanged (l. 127): topLoadingProgress with progress = percent / 100, and canGoBack.
- *   - onCreateWindow (l. 89): the new window's first navigation becomes topOpenWindow with its
+ *   - onProgressChanged: topLoadingProgress with progress = percent / 100, and canGoBack.
+ *   - onCreateWindow: the new window's first navigation becomes topOpenWindow with its
  *     targetUrl; window.open() without an address navigates nowhere and sends nothing.
  * - RNCWebView.java
- *   - createRNCWebViewBridge (l. 252): with the platform's web message listener the message names
+ *   - createRNCWebViewBridge: with the platform's web message listener the message names
  *     the posting frame's origin and, patched, whether it is the main frame; without it the
- *     fallback bridge names the main page's address for every frame (l. 463).
+ *     fallback bridge names the main page's address for every frame.
  *   - onMessage, dispatchDirectMessage: the JS module RNCWebViewMessagingModule.onMessage.
- *   - dispatchDirectShouldStartLoadWithRequest (l. 371): calls the JS module
+ *   - dispatchDirectShouldStartLoadWithRequest: calls the JS module
  *     RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the view's messagingModuleName;
  *     JS answers through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
  *

@@ -12,9 +12,9 @@ import { Snackbar } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
 import { useAnnounce } from './LiveRegion';
-import type { ShowToast } from './toast';
+import type { ShowToast } from '../platform/toast';
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 // Paper's hide animation at animation scale 1; the next toast comes in once this one has gone.
 const HIDE_MS = 100;
 

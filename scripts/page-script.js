@@ -6,6 +6,7 @@
 //   node scripts/page-script.js --check  fails when that file is not in step with its sources
 const fs = require('node:fs');
 const path = require('node:path');
+const { minify_sync: minify } = require('terser');
 const ts = require('typescript');
 
 const root = path.resolve(__dirname, '..');
@@ -74,7 +75,11 @@ function buildPageScript(
       return '';
     },
   });
-  return `(function () {\n${protocolText}\n${body}\n${ENTRY}();\n})();\ntrue;\n`;
+  const script = `(function () {\n${protocolText}\n${body}\n${ENTRY}();\n})();`;
+  // Minified: the web view parses it on every page, and the app carries it as a string. The
+  // platform's result is the last statement's, kept outside: `true`, which is harmless.
+  const { code } = minify(script, { ecma: 2017, compress: { passes: 2 }, mangle: true });
+  return `${code}\ntrue;\n`;
 }
 
 function generatedFile() {

@@ -26,6 +26,15 @@ export const MAX_URL_CHARS = 8000;
 // page's heap stays within a few MB while a 50 MB file crosses.
 export const PIECE_BYTES = 192 * 1024;
 
+/** A `%` not followed by two hex digits: the app reads no address with one. One pass, no regex. */
+export function hasBareEscape(text: string): boolean {
+  const isHex = (code: number) =>
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
+  for (let i = text.indexOf('%'); i !== -1; i = text.indexOf('%', i + 1))
+    if (!isHex(text.charCodeAt(i + 1)) || !isHex(text.charCodeAt(i + 2))) return true;
+  return false;
+}
+
 /** A message of the web view's channel: its text, the posting frame's address, its frame. */
 export interface PageMessage {
   readonly data: string;

@@ -18,5 +18,5 @@ export const TEXTS = {
   startOver: 'Open the Start Page',
 } as const;
 
-/** The notice of a kept file: "Saved invoice.pdf (120 KB)". */
+/** The notice of a saved page file: "Saved invoice.pdf (120 KB)". */
 export const savedFileText = (name: string, size: string) => `Saved ${name} (${size})`;

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter } from 'react-native';
@@ -20,6 +20,11 @@ export interface AppDriver {
   readonly webViews: () => ReactTestInstance[];
   connectivity(type: string): void;
   back(): void;
+  /**
+   * The user's finger on the page: a tap by default; `moveDp` slides it (a scroll); `during` runs
+   * while it is down (a test moves its clock there for a long press).
+   */
+  touch(options?: { moveDp?: number; during?: () => void }): void;
   command(name: NativeCommand): jest.Mock;
   unmount(): void;
 }
@@ -56,6 +61,14 @@ export function renderApp(
       });
     },
     back: () => act(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    touch: ({ moveDp = 0, during } = {}) => {
+      const pane = screen.getByTestId('web-view-pane', { includeHiddenElements: true });
+      const finger = { pageX: 120, pageY: 400 };
+      fireEvent(pane, 'touchStart', { nativeEvent: { ...finger, touches: [finger] } });
+      during?.();
+      const lifted = { pageX: finger.pageX, pageY: finger.pageY + moveDp };
+      fireEvent(pane, 'touchEnd', { nativeEvent: { ...lifted, touches: [] } });
+    },
     command: device.command,
     unmount: () => view.unmount(),
   };

@@ -304,6 +304,8 @@ describe('loads the platform puts to the policy', () => {
     expect(app.device.pageLoad(PORTAL, { redirects: hops })).toBe('loaded');
     expect(mode()).toBe('pageShown');
 
+    // The user's tap on a button whose page redirects to the dialler.
+    app.touch();
     expect(app.device.pageLoad(hops[1], { reload: true, redirects: ['tel:100'] })).toBe(
       'not loaded',
     );

@@ -41,6 +41,7 @@ export function shellWithFakePlatform(
     fileStore: {
       list: () => [],
       remove: () => {},
+      markUsed: () => {},
       begin: () => {
         throw new Error('No files here');
       },

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderApp, settle } from './app';
+import { renderApp, settle, type AppDriver } from './app';
 import { HAND_OFF_TOASTS, launcherAnswers, type LauncherOutcome } from './screen';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
@@ -117,5 +117,80 @@ describe('new windows', () => {
     await settle();
     expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
     expect(canOpenURL).not.toHaveBeenCalled();
+  });
+});
+
+// A page, or any frame on it, opens another app only at the user's word: a gesture the platform
+// saw with the request, or a tap on the page just now.
+describe('only the user opens another app', () => {
+  const PAY = 'upi://pay?pa=shop@bank&am=4999';
+  const T = 1_767_000_000_000;
+
+  test.each<[string, (app: AppDriver, later: (ms: number) => void) => void, boolean]>([
+    ['a tapped link (its request carries the gesture)', (app) => app.device.link(PAY), true],
+    [
+      "a script's location change with no gesture and no tap",
+      (app) => app.device.link(PAY, { gesture: false }),
+      false,
+    ],
+    [
+      'a redirect 1 s after a tap on the page',
+      (app, later) => {
+        app.touch();
+        later(1000);
+        app.device.link(PAY, { gesture: false });
+      },
+      true,
+    ],
+    [
+      'a redirect 6 s after a tap on the page',
+      (app, later) => {
+        app.touch();
+        later(6000);
+        app.device.link(PAY, { gesture: false });
+      },
+      false,
+    ],
+    [
+      'a scroll, not a tap, just before',
+      (app) => {
+        app.touch({ moveDp: 40 });
+        app.device.link(PAY, { gesture: false });
+      },
+      false,
+    ],
+    ['a new window opened by a tap', (app) => app.device.newWindow(PAY), true],
+    [
+      "a frame's popup with no gesture (any frame may open windows)",
+      (app) => app.device.newWindow(PAY, { gesture: false }),
+      false,
+    ],
+    [
+      "a frame's popup right after a tap: the tap allows one",
+      (app) => {
+        app.touch();
+        app.device.newWindow(PAY, { gesture: false });
+        app.device.newWindow(PAY, { gesture: false });
+      },
+      true,
+    ],
+    [
+      'a key press on the page, then a redirect',
+      (app) => {
+        app.device.keyOrAccessibilityClick();
+        app.device.link(PAY, { gesture: false });
+      },
+      true,
+    ],
+  ])('%s: opens another app %s', async (_name, run, opens) => {
+    launcherAnswers('yes');
+    let now = T;
+    const app = renderApp({ wallClock: { nowMicros: () => now * 1000 } });
+    app.device.pageLoad();
+    run(app, (ms) => (now += ms));
+    await settle();
+    expect(openURL.mock.calls).toEqual(opens ? [[PAY]] : []);
+    // Refused in silence: no toast of the app's.
+    for (const text of Object.values(TOASTS)) if (text) expect(screen.queryByText(text)).toBeNull();
   });
 });

@@ -271,6 +271,8 @@ const commands = [
     .map(([url, [hop, answer], outcome]) =>
       command(`redirected(${url} -> ${hop}, ${outcome})`, (m, r) => {
         launcherAnswers(outcome);
+        // The user taps a button whose request the server redirects.
+        r.app.touch();
         const decision = r.app.device.pageLoad(url, { redirects: [hop] });
         navigationStart(m);
         if (answer.link === 'handOff') {

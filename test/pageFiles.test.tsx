@@ -373,3 +373,103 @@ describe('a file the page made but did not send', () => {
     }
   });
 });
+
+describe('a frame cannot plant a file', () => {
+  test.each<[string, (app: AppDriver) => void, string | undefined]>([
+    [
+      "a download of a frame's data: address (the listener names no frame)",
+      (app) => app.device.downloadStart('data:text/plain;base64,eHl6'),
+      undefined,
+    ],
+    [
+      "a download of another site's blob:",
+      (app) => app.device.downloadStart('blob:https://evil.example.net/7c1e'),
+      undefined,
+    ],
+    [
+      'a window a frame opens on a data: address',
+      (app) => app.device.newWindow('data:text/plain;base64,eHl6'),
+      undefined,
+    ],
+    [
+      "a window on the portal's own blob:",
+      (app) => app.device.newWindow('blob:https://example.com/7c1e'),
+      'blob:https://example.com/7c1e',
+    ],
+    [
+      "the main frame's own navigation to a data: address",
+      (app) => app.device.link('data:text/plain;base64,eHl6'),
+      'data:text/plain;base64,eHl6',
+    ],
+  ])('%s', async (_name, start, asked) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    const before = replies(app).length;
+    start(app);
+    await settle();
+    const sends = replies(app)
+      .slice(before)
+      .filter((reply) => reply.op === 'send');
+    expect(sends.map((reply) => reply.url)).toEqual(asked === undefined ? [] : [asked]);
+  });
+});
+
+test('report.pdf sent as bytes opens in a PDF viewer', async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, {
+    name: 'report.pdf',
+    mimeType: 'application/octet-stream',
+    bytes: pattern(30),
+  });
+  fireEvent.press(screen.getByText('Open'));
+  await settle();
+  expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: 'application/pdf' });
+});
+
+test('a download cut short by a new page says so, once', async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.postMessage(
+    fileMessage({ op: 'start', id: 'f1', name: 'a.csv', mimeType: 'text/csv', size: 9000 }),
+    FROM_PORTAL,
+  );
+  app.device.postMessage(
+    fileMessage({ op: 'piece', id: 'f1', seq: 0, base64: pattern(3000).toString('base64') }),
+    FROM_PORTAL,
+  );
+  app.device.pageLoad('https://example.com/portal/next');
+  app.device.pageLoad('https://example.com/portal/after');
+  await settle();
+  expect(screen.getAllByText(TEXTS.fileNotSaved)).toHaveLength(1);
+  expect(keptFiles()).toEqual({});
+});
+
+test('a file asked for while another crosses: no "cannot be saved" once the page sends it', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  try {
+    const app = renderApp();
+    app.device.pageLoad();
+    const send = (fields: Record<string, unknown>) =>
+      app.device.postMessage(fileMessage(fields), FROM_PORTAL);
+    send({ op: 'start', id: 'big', name: 'big.bin', mimeType: 'text/plain', size: 6 });
+    send({ op: 'piece', id: 'big', seq: 0, base64: 'eHl6' });
+    app.device.link('blob:https://example.com/second');
+    // The first file takes its time; the page answers the request only once it is done.
+    act(() => jest.advanceTimersByTime(8000));
+    send({ op: 'piece', id: 'big', seq: 1, base64: 'eHl6' });
+    send({ op: 'end', id: 'big' });
+    act(() => jest.advanceTimersByTime(1000));
+    await pageSends(app, {
+      id: 'second',
+      name: 'second.txt',
+      mimeType: 'text/plain',
+      bytes: pattern(5),
+    });
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(TEXTS.fileUnsupported)).toBeNull();
+    expect(Object.keys(keptFiles()).sort()).toEqual(['big.bin', 'second.txt']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

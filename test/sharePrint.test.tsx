@@ -221,3 +221,81 @@ describe('files in a share', () => {
     expect(screen.queryByTestId('file-notice')).toBeNull();
   });
 });
+
+describe('what counts as the user asking: one tap, one request', () => {
+  const hold = (app: AppDriver, ms: number) => app.touch({ during: () => (now += ms) });
+  test.each<[string, (app: AppDriver) => void, string[], number]>([
+    ['a tap', (app) => app.touch(), ['s1: shared'], 0],
+    ['a long press', (app) => hold(app, 400), ['s1: NotAllowedError'], 0],
+    ['a scroll', (app) => app.touch({ moveDp: 30 }), ['s1: NotAllowedError'], 0],
+    [
+      'a key press or an accessibility click the view reports',
+      (app) => app.device.keyOrAccessibilityClick(),
+      ['s1: shared'],
+      0,
+    ],
+    [
+      'a print while the finger is down, then the share: only the share is the tap’s',
+      (app) => app.touch({ during: () => request(app, { op: 'print', title: 'Ticket' }) }),
+      ['s1: shared'],
+      0,
+    ],
+    [
+      'a tap, then a new page',
+      (app) => {
+        app.touch();
+        app.device.pageLoad('https://example.com/portal/next');
+      },
+      ['s1: NotAllowedError'],
+      0,
+    ],
+    [
+      'a tap, then the renderer dies',
+      (app) => {
+        app.touch();
+        app.device.rendererGone();
+      },
+      ['s1: NotAllowedError'],
+      0,
+    ],
+  ])('%s', async (_name, run, expected, prints) => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    run(app);
+    shareRequest(app);
+    await settle();
+    expect(replies(app)).toEqual(expected);
+    expect(app.command('print')).toHaveBeenCalledTimes(prints);
+  });
+});
+
+describe('every share settles', () => {
+  test.each<[string, object]>([
+    ['an address with a bare %', { url: 'https://shop.example/search?q=50%off' }],
+    ['a title over the limit', { title: 'x'.repeat(1001) }],
+    ['a text over the limit', { text: 'x'.repeat(100_001) }],
+    ['a javascript: address', { url: 'javascript:alert(1)' }],
+  ])('%s: TypeError, and the next share opens', async (_name, fields) => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    app.touch();
+    request(app, { op: 'share', id: 's1', ...fields });
+    app.touch();
+    shareRequest(app, 's2');
+    await settle();
+    expect(replies(app)).toEqual(['s1: TypeError', 's2: shared']);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  test("leaving the page between a share's files ends that share at once", async () => {
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    app.touch();
+    request(app, { op: 'share', id: 's1', files: 2 });
+    app.device.pageLoad('https://example.com/portal/next');
+    app.touch();
+    shareRequest(app, 's2');
+    await settle();
+    expect(replies(app)).toEqual(['s1: sendFile', 's1: AbortError', 's2: shared']);
+  });
+});

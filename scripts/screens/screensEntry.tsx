@@ -61,7 +61,7 @@ const modes = {
   offline: () => tell({ type: 'loadFailed', code: -2 }),
   toast: () => {
     modes.page();
-    shell().onNavigationRequest('tel:+911234567890');
+    shell().onNavigationRequest('tel:+911234567890', true);
   },
   // The renderer died four times within a minute: the shell waits for the user.
   stopped: () => {
@@ -92,7 +92,7 @@ const modes = {
   // A toast while the notice is up shows above it.
   'file-toast': () => {
     modes.file();
-    shell().onNavigationRequest('tel:+911234567890');
+    shell().onNavigationRequest('tel:+911234567890', true);
   },
 };
 (globalThis as { kestrovaScreens?: typeof modes }).kestrovaScreens = modes;

@@ -8,8 +8,12 @@
 import {
   FILE_MESSAGE,
   FILE_REPLY,
+  hasBareEscape,
   MAX_FILE_BYTES,
   MAX_SHARED_FILES,
+  MAX_TEXT_CHARS,
+  MAX_TITLE_CHARS,
+  MAX_URL_CHARS,
   PIECE_BYTES,
   REQUEST_MESSAGE,
   SHARE_REPLY,
@@ -53,7 +57,11 @@ export function runPageScript(): void {
   const waiting = new Map<string, (reply: AppFileReply) => void>();
   let nextId = 0;
 
+  // Shares whose files are still to cross; a file of one that has ended is not sent.
+  const liveShares = new Set<string>();
+
   const sendBlob = (blob: Blob, name: string, share?: string): Promise<void> => {
+    if (share !== undefined && !liveShares.has(share)) return Promise.resolve();
     if (blob.size > MAX_FILE_BYTES) {
       post({ type: FILE_MESSAGE, op: 'tooLarge' });
       return Promise.resolve();
@@ -93,7 +101,11 @@ export function runPageScript(): void {
           });
       };
       waiting.set(id, (reply) => {
-        if (reply.op === 'abort') return done();
+        if (reply.op === 'abort') {
+          // The app dropped it: the rest of its share goes too, at once.
+          if (share !== undefined) liveShares.delete(share);
+          return done();
+        }
         if (reply.op === 'ack' && reply.seq === taken) {
           taken++;
           pump();
@@ -226,8 +238,12 @@ export function runPageScript(): void {
       if (bytes > MAX_FILE_BYTES) return undefined;
       if (files.length > 0) shared.files = [...files];
     }
+    // The app's own limits and address check: what it would refuse is refused here, so that
+    // canShare tells the truth.
     if (title !== undefined) shared.title = String(title);
     if (text !== undefined) shared.text = String(text);
+    if ((shared.title?.length ?? 0) > MAX_TITLE_CHARS) return undefined;
+    if ((shared.text?.length ?? 0) > MAX_TEXT_CHARS) return undefined;
     if (url !== undefined) {
       let address: URL;
       try {
@@ -236,6 +252,7 @@ export function runPageScript(): void {
         return undefined;
       }
       if (address.protocol !== 'https:' && address.protocol !== 'http:') return undefined;
+      if (address.href.length > MAX_URL_CHARS || hasBareEscape(address.href)) return undefined;
       shared.url = address.href;
     }
     return shared.title === undefined &&
@@ -280,10 +297,12 @@ export function runPageScript(): void {
             // Allowed: the files cross first, one after another in the one queue downloads use
             // too (the app takes one file at a time), and the answer comes once the sheet has them.
             if (result === 'sendFile' && files) {
+              liveShares.add(id);
               for (const file of files) queue = queue.then(() => sendBlob(file, file.name, id));
               return;
             }
             sheetOpen = false;
+            liveShares.delete(id);
             shareReplies.delete(id);
             if (result === 'shared') resolve();
             else reject(failure(result));

@@ -11,6 +11,8 @@ type FileSystem = typeof import('expo-file-system');
 const FOLDER = 'page-files';
 // A file is written under this name and takes its own when whole.
 const PARTIAL = '.partial';
+// An empty file beside it whose name says when the user last opened or shared it.
+const USED = '.used-';
 const VIEW = 'android.intent.action.VIEW';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file, nothing else.
 const GRANT_READ = 1;
@@ -46,11 +48,17 @@ function stored(folder: DirectoryType): StoredFile | undefined {
   if (savedAt === undefined) return undefined;
   let bytes = 0;
   let partial = false;
+  let usedAt: number | undefined;
   for (const entry of folder.list()) {
     if (entry.name === PARTIAL) partial = true;
+    if (entry.name.startsWith(USED)) {
+      const at = Number(entry.name.slice(USED.length));
+      if (Number.isSafeInteger(at)) usedAt = Math.max(usedAt ?? at, at);
+      continue;
+    }
     if (entry instanceof files().File) bytes += entry.size ?? 0;
   }
-  return { key: folder.name, savedAt, bytes, partial };
+  return { key: folder.name, savedAt, bytes, partial, ...(usedAt === undefined ? {} : { usedAt }) };
 }
 
 let counter = 0;
@@ -93,6 +101,16 @@ export const expoFileStore: FileStore = {
       new (files().Directory)(root(), key).delete();
     } catch {
       // Not there, or not now: a later clean-up removes it.
+    }
+  },
+  markUsed(key, now) {
+    try {
+      const { Directory, File } = files();
+      const folder = new Directory(root(), key);
+      for (const entry of folder.list()) if (entry.name.startsWith(USED)) entry.delete();
+      new File(folder, `${USED}${Math.round(now)}`).create({ overwrite: true });
+    } catch {
+      // The file stays by its saving time alone.
     }
   },
   begin(file, now) {

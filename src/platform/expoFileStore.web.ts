@@ -5,6 +5,7 @@ const none = () => Promise.reject(new Error('No files in the browser build'));
 export const expoFileStore: FileStore = {
   list: () => [],
   remove: () => {},
+  markUsed: () => {},
   begin: (file, now) => ({
     key: String(now),
     append: () => {},

@@ -31,8 +31,10 @@ export interface StoredFile {
   readonly key: string;
   readonly savedAt: number;
   readonly bytes: number;
-  /** Never finished: the app stopped while it was being received. */
+  /** Not whole: being received, or the app stopped while it was. */
   readonly partial: boolean;
+  /** When the user last opened or shared it (ms), if ever. */
+  readonly usedAt?: number;
 }
 
 /** The store, and the two ways the user takes a file out. */
@@ -40,6 +42,8 @@ export interface FileStore {
   /** Every file held, whole or not; empty when there is none or the store cannot be read. */
   list(): readonly StoredFile[];
   remove(key: string): void;
+  /** The user opened or shared the file at `now` (ms): it is kept a day from then. Never throws. */
+  markUsed(key: string, now: number): void;
   /** A new file, saved at `now` (ms); throws when the store cannot make it. */
   begin(file: IncomingFile, now: number): FileWriter;
   /** Opens the file in a viewer; false when no app on the device can. */

@@ -128,9 +128,9 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
       tell(fromLoadError(event.nativeEvent));
     },
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-      events.onNavigationRequest(request.url),
-    onOpenWindow: (event: WebViewOpenWindowEvent) =>
-      events.onNewWindow(event.nativeEvent.targetUrl),
+      events.onNavigationRequest(request.url, request.hasGesture),
+    onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) =>
+      events.onNewWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture),
     onMessage: ({ nativeEvent }: WebViewMessageEvent) => tell(fromMessage(nativeEvent)),
     onRenderProcessGone: () => {
       // The dead view takes nothing more; the next one is not there yet.

@@ -43,15 +43,20 @@ export type WebViewEvent =
   | { readonly type: 'loadFailed'; readonly code: number }
   /** A message the page sent through the web view's channel (a file it made, for one). */
   | { readonly type: 'message'; readonly message: PageMessage }
+  /** The user pressed an activating key or made an accessibility click on the page. */
+  | { readonly type: 'userActivation' }
   /** The renderer died: the view cannot be used again. */
   | { readonly type: 'rendererGone'; readonly lastCommittedUrl: string | undefined };
 
 /** The shell's side of the web view: its reports, and the two requests it answers. */
 export interface WebViewEvents {
   onEvent(event: WebViewEvent): void;
-  /** True when the web view is to follow the navigation; answered at once. */
-  onNavigationRequest(url: string): boolean;
-  onNewWindow(url: string): void;
+  /**
+   * True when the web view is to follow the navigation; answered at once. `hasGesture`: the
+   * platform saw the user's gesture with it (undefined where it cannot say).
+   */
+  onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean;
+  onNewWindow(url: string, hasGesture: boolean | undefined): void;
 }
 
 export interface PortalWebViewProps {

@@ -50,10 +50,17 @@ export function fromLoadError(event: { readonly code: number }): WebViewEvent {
   return { type: 'loadFailed', code: event.code };
 }
 
-/** A message of the page's channel; the patch names its frame where the platform can. */
+const USER_ACTIVATION: WebViewEvent = { type: 'userActivation' };
+
+/**
+ * A message of the page's channel; the patch names its frame where the platform can. The patched
+ * view also reports the user's key presses and accessibility clicks this way, with a field no
+ * page can set (a page sets only the data).
+ */
 export function fromMessage(
-  event: Pick<WebViewMessage, 'data' | 'url' | 'isMainFrame'>,
+  event: Pick<WebViewMessage, 'data' | 'url' | 'isMainFrame' | 'userActivation'>,
 ): WebViewEvent {
+  if (event.userActivation === true) return USER_ACTIVATION;
   return {
     type: 'message',
     message: { data: event.data, url: event.url, isMainFrame: event.isMainFrame },

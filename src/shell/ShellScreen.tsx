@@ -48,7 +48,7 @@ export function ShellScreen({
                 WebView={WebView}
                 hidden={mode === 'offline'}
                 busy={mode === 'loading'}
-                onTouch={actions.onTouch}
+                onPageTouch={actions.onPageTouch}
                 controller={controller}
                 events={events}
                 source={renderer.source}

@@ -1,8 +1,9 @@
-import { memo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { PortalWebViewProps } from '../platform/webView';
 import { useFontScale } from './accessibility';
+import type { ScreenActions } from './shellState';
 
 interface WebViewPaneProps extends Omit<PortalWebViewProps, 'fontScale'> {
   /** The platform's web view component. */
@@ -11,18 +12,40 @@ interface WebViewPaneProps extends Omit<PortalWebViewProps, 'fontScale'> {
   readonly hidden: boolean;
   /** A page is loading: the page area says so to a screen reader (the bar itself is silent). */
   readonly busy: boolean;
-  /** The user's own touch on the page (React Native reports it while the web view handles it). */
-  readonly onTouch: () => void;
+  /** The user's own touches on the page (React Native reports them while the web view handles them). */
+  readonly onPageTouch: ScreenActions['onPageTouch'];
+}
+
+/** Where the touch is and how many fingers are down, as React Native reports it. */
+function touchOf(event: GestureResponderEvent | undefined) {
+  const native = event?.nativeEvent;
+  return {
+    x: native?.pageX ?? 0,
+    y: native?.pageY ?? 0,
+    fingers: native?.touches?.length ?? 0,
+  };
 }
 
 export const WebViewPane = memo(function WebViewPane({
   WebView,
   hidden,
   busy,
-  onTouch,
+  onPageTouch,
   ...webView
 }: WebViewPaneProps) {
   const fontScale = useFontScale();
+  const touches = useMemo(
+    () => ({
+      // A touch begins with at least its own finger down.
+      onTouchStart: (event: GestureResponderEvent) => {
+        const touch = touchOf(event);
+        onPageTouch('start', { ...touch, fingers: Math.max(touch.fingers, 1) });
+      },
+      onTouchEnd: (event: GestureResponderEvent) => onPageTouch('end', touchOf(event)),
+      onTouchCancel: (event: GestureResponderEvent) => onPageTouch('cancel', touchOf(event)),
+    }),
+    [onPageTouch],
+  );
   return (
     <View
       testID="web-view-pane"
@@ -30,8 +53,7 @@ export const WebViewPane = memo(function WebViewPane({
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityState={BUSY[String(busy)]}
-      onTouchStart={onTouch}
-      onTouchEnd={onTouch}
+      {...touches}
     >
       <WebView {...webView} fontScale={fontScale} />
     </View>

@@ -58,7 +58,7 @@ describe('hostile addresses', () => {
     fc.assert(
       fc.property(addresses, (url) => {
         const { shell, launched } = shellWithLauncher();
-        const answer = shell.webViewEvents.onNavigationRequest(url);
+        const answer = shell.webViewEvents.onNavigationRequest(url, true);
         expect(typeof answer).toBe('boolean');
         const parsed = parseUri(url);
         const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
@@ -84,7 +84,7 @@ describe('hostile addresses', () => {
     fc.assert(
       fc.property(addresses, (url) => {
         const { shell, launched, inPlace } = shellWithLauncher();
-        expect(() => shell.webViewEvents.onNewWindow(url)).not.toThrow();
+        expect(() => shell.webViewEvents.onNewWindow(url, true)).not.toThrow();
         const parsed = parseUri(url);
         const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
         expect(launched).toEqual(handOff ? [parsed.text] : []);

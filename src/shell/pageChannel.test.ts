@@ -1,9 +1,10 @@
 // The page channel on its own, over fakes of what it is built from: what the page is told and
 // what the user sees when the store, the sheet or the page lets it down.
 import { FILE_MESSAGE, REQUEST_MESSAGE, type AppReply } from '../pageProtocol';
-import type { FileStore, FileWriter, SavedFile } from '../platform/fileStore';
+import type { FileStore, FileWriter, SavedFile, StoredFile } from '../platform/fileStore';
 import { TEXTS } from '../texts';
 import { PageChannel } from './pageChannel';
+import { UserActivation } from './userActivation';
 
 const FROM_PORTAL = { url: 'https://example.com', isMainFrame: true };
 
@@ -15,6 +16,7 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
   const fileStore: FileStore = {
     list: () => [],
     remove: () => {},
+    markUsed: () => {},
     begin: (file): FileWriter => ({
       key: 'k1',
       append: (base64) => void written.push(base64),
@@ -26,6 +28,7 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
     ...store,
   };
   let now = 1_000_000;
+  const activation = new UserActivation();
   const channel = new PageChannel({
     fileStore,
     sharing: { share: sheet as never },
@@ -35,6 +38,7 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
     announce: () => {},
     portalHost: 'example.com',
     onSaved: (file) => void saved.push(file),
+    activation,
   });
   const send = (type: string, fields: object) =>
     channel.onMessage({ data: JSON.stringify({ type, ...fields }), ...FROM_PORTAL });
@@ -47,6 +51,7 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
     file: (fields: object) => send(FILE_MESSAGE, fields),
     request: (fields: object) => send(REQUEST_MESSAGE, fields),
     later: (ms: number) => (now += ms),
+    tap: () => activation.activated(now),
   };
 }
 
@@ -89,7 +94,7 @@ describe('a store that cannot take the file: the page is told at once, the user 
     jest.useFakeTimers();
     const sheet = jest.fn(() => Promise.resolve('shared'));
     const page = channelWith({ begin: fail }, sheet);
-    page.channel.userActivated();
+    page.tap();
     page.request({ op: 'share', id: 's1', title: 'Statement', files: 1 });
     page.file({ ...START, share: 's1' });
     expect(page.posted).toEqual([
@@ -97,7 +102,7 @@ describe('a store that cannot take the file: the page is told at once, the user 
       { type: 'kestrova:file-reply', op: 'abort', id: 'f1' },
       { type: 'kestrova:share-reply', id: 's1', result: 'AbortError' },
     ]);
-    page.channel.userActivated();
+    page.tap();
     page.request({ op: 'share', id: 's2', text: 'again' });
     expect(sheet).toHaveBeenCalledWith({ text: 'again' });
     jest.useRealTimers();
@@ -112,4 +117,110 @@ test('a file that crosses whole is offered to the user once', () => {
   expect(page.written).toEqual(['AAAA']);
   expect(page.saved.map((file) => file.name)).toEqual(['report.pdf']);
   expect(page.toasts).toEqual([]);
+});
+
+describe('what the store keeps', () => {
+  // An in-memory store that counts its listings.
+  function memoryStore() {
+    const files = new Map<string, StoredFile>();
+    let next = 0;
+    const store: FileStore & { listings: number; files: Map<string, StoredFile> } = {
+      listings: 0,
+      files,
+      list: () => {
+        store.listings++;
+        return [...files.values()];
+      },
+      remove: (key) => void files.delete(key),
+      markUsed: (key, now) => {
+        const file = files.get(key);
+        if (file) files.set(key, { ...file, usedAt: now });
+      },
+      begin: (file, now): FileWriter => {
+        const key = `k${next++}`;
+        files.set(key, { key, savedAt: now, bytes: 0, partial: true });
+        return {
+          key,
+          append: (base64) => {
+            const stored = files.get(key)!;
+            files.set(key, { ...stored, bytes: stored.bytes + (base64.length / 4) * 3 });
+          },
+          finish: () => {
+            files.set(key, { ...files.get(key)!, partial: false });
+            return { ...file, key, uri: `file:///cache/${key}` };
+          },
+          abort: () => void files.delete(key),
+        };
+      },
+      open: () => Promise.resolve(true),
+      contentUri: (file) => file.uri,
+    };
+    return store;
+  }
+
+  // 100 pieces of 524,286 bytes: just under 50 MB.
+  const PIECE = 'A'.repeat((524_286 / 3) * 4);
+  const EXPORT_BYTES = 100 * 524_286;
+  const send = (page: ReturnType<typeof channelWith>, id: string, pieces = 100) => {
+    page.file({ op: 'start', id, name: `${id}.csv`, mimeType: 'text/csv', size: EXPORT_BYTES });
+    for (let seq = 0; seq < pieces; seq++) page.file({ op: 'piece', id, seq, base64: PIECE });
+    if (pieces === 100) page.file({ op: 'end', id });
+  };
+
+  test('a statement shared 13 minutes ago survives four 50 MB exports; the oldest export goes', async () => {
+    const store = memoryStore();
+    const page = channelWith(store);
+    page.file({
+      op: 'start',
+      id: 'st',
+      name: 'statement.pdf',
+      mimeType: 'application/pdf',
+      size: 3,
+    });
+    page.file({ op: 'piece', id: 'st', seq: 0, base64: 'AAAA' });
+    page.file({ op: 'end', id: 'st' });
+    page.channel.shareFile(page.saved[0]!);
+    await Promise.resolve();
+    page.later(13 * 60_000);
+    for (const id of ['e1', 'e2', 'e3', 'e4']) {
+      send(page, id);
+      page.later(60_000);
+    }
+    const names = [...store.files.values()].map((file) => file.key);
+    expect(names).toEqual(['k0', 'k2', 'k3', 'k4']);
+    expect(page.saved.map((file) => file.name)).toEqual([
+      'statement.pdf',
+      'e1.csv',
+      'e2.csv',
+      'e3.csv',
+      'e4.csv',
+    ]);
+    expect(page.toasts).toEqual([]);
+    // One listing for all of it.
+    expect(store.listings).toBe(1);
+  });
+
+  test('a start that only declares 50 MB makes no room before its bytes arrive', () => {
+    const store = memoryStore();
+    const page = channelWith(store);
+    for (const id of ['e1', 'e2', 'e3', 'e4']) send(page, id, id === 'e4' ? 0 : 100);
+    expect(store.files.size).toBe(4);
+    page.file({ op: 'piece', id: 'e4', seq: 0, base64: PIECE });
+    expect(store.files.size).toBe(4);
+  });
+
+  test('no room to be made of files in use: the new file is refused as too large', async () => {
+    const store = memoryStore();
+    const page = channelWith(store);
+    for (const id of ['e1', 'e2', 'e3', 'e4']) {
+      send(page, id);
+      page.channel.openFile(page.saved.at(-1)!);
+    }
+    await Promise.resolve();
+    page.file({ op: 'start', id: 'x', name: 'x.csv', mimeType: 'text/csv', size: EXPORT_BYTES });
+    for (let seq = 0; seq < 3; seq++) page.file({ op: 'piece', id: 'x', seq, base64: PIECE });
+    expect(page.toasts).toEqual([TEXTS.fileTooLarge]);
+    expect(page.posted.at(-1)).toEqual({ type: 'kestrova:file-reply', op: 'abort', id: 'x' });
+    expect(store.files.size).toBe(4);
+  });
 });

@@ -10,12 +10,19 @@ import {
   type ShareError,
   type ShareResult,
 } from '../pageProtocol';
-import type { FileStore, FileWriter, IncomingFile, SavedFile } from '../platform/fileStore';
+import type {
+  FileStore,
+  FileWriter,
+  IncomingFile,
+  SavedFile,
+  StoredFile,
+} from '../platform/fileStore';
 import type { PageSharing } from '../platform/sharing';
 import { savedFileText, TEXTS } from '../texts';
 import {
   expiredFiles,
   filesToMakeRoom,
+  mayAskPageFor,
   readPageMessage,
   sizeText,
   stepTransfer,
@@ -23,12 +30,8 @@ import {
   type ReadMessage,
   type Transfer,
 } from './pageFiles';
-import {
-  decideActivation,
-  sharedType,
-  type ActivationDecision,
-  type PageRequest,
-} from './shareAndPrint';
+import { sharedType, type PageRequest } from './shareAndPrint';
+import type { UserActivation } from './userActivation';
 
 /** What the channel is built from. */
 export interface PageChannelParts {
@@ -45,6 +48,8 @@ export interface PageChannelParts {
   readonly portalHost: string;
   /** A whole file the user is offered (the shell shows its notice). */
   readonly onSaved: (file: SavedFile) => void;
+  /** The user's own acts on the page, which a share or print uses up. */
+  readonly activation: UserActivation;
 }
 
 // Old files go once the app has settled, not while it starts.
@@ -70,9 +75,11 @@ interface FileShare {
 export class PageChannel {
   private transfer: { state: Transfer; writer: FileWriter; share?: string } | undefined;
   private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
-  /** When the user last touched the page (ms); a share or print uses it up. */
-  private lastTouchMs: number | undefined;
-  /** A page's share sheet is open, or its files are on their way to it. */
+  /** The page was asked for a file and has not answered yet. */
+  private fileAsked = false;
+  /** What the store holds, read once and then kept in step. */
+  private storedFiles: Map<string, StoredFile> | undefined;
+  /** A share sheet is open (the page's or the notice's), or a page's files are on their way to one. */
   private sharing = false;
   private fileShareTimer: ReturnType<typeof setTimeout> | undefined;
   /** The share whose files are on their way. */
@@ -90,14 +97,19 @@ export class PageChannel {
     };
   }
 
-  /** The user touched the page: a share or print in the next few seconds is theirs. */
-  userActivated(): void {
-    this.lastTouchMs = this.parts.nowMs();
-  }
-
-  /** A new document: the page that was sending a file is gone with its script. */
+  /**
+   * A new document: the page that was sending a file is gone with its script, and a share still
+   * waiting for its files is over.
+   */
   pageStarted(): void {
+    if (this.transfer && this.transfer.share === undefined)
+      this.parts.showToast(TEXTS.fileNotSaved);
     this.dropTransfer();
+    const waiting = this.fileShare;
+    if (waiting && waiting.received.length < waiting.expected)
+      this.settleShare(waiting.id, 'AbortError');
+    this.fileAsked = false;
+    this.pageAnswered();
   }
 
   /** One message of the page's channel; whatever it holds, this never throws. */
@@ -110,31 +122,42 @@ export class PageChannel {
     }
   }
 
-  /** A blob: or data: address only the page can read: its script is asked to send the file. */
-  askForFile(url: string): void {
+  /**
+   * A blob: or data: address only the page can read: its script is asked to send the file. One
+   * that may come from any frame (`mainFrameOpened` false) is asked for only when it is the
+   * portal's own.
+   */
+  askForFile(url: string, mainFrameOpened: boolean): void {
+    if (!mayAskPageFor(url, this.parts.portalHost, mainFrameOpened)) return;
     this.post({ type: FILE_REPLY, op: 'send', url });
+    this.fileAsked = true;
     clearTimeout(this.pageFileTimer);
-    this.pageFileTimer = setTimeout(() => {
-      this.pageFileTimer = undefined;
-      this.parts.showToast(TEXTS.fileUnsupported);
-    }, PAGE_FILE_ANSWER_MS);
+    this.pageFileTimer = undefined;
+    this.waitForAnswer();
   }
 
   /** The user's own tap on the notice: only then does a file reach another app. */
   openFile(file: SavedFile): void {
+    this.markUsed(file);
     this.parts.fileStore.open(file).then(
       (opened) => opened || this.parts.showToast(TEXTS.noSupportingApp),
       () => this.parts.showToast(TEXTS.couldNotOpen),
     );
   }
 
-  shareFile(file: SavedFile): void {
+  /** The notice's Share; false while another sheet is open (one at a time). */
+  shareFile(file: SavedFile): boolean {
+    if (this.sharing) return false;
+    this.sharing = true;
+    this.markUsed(file);
     this.openSheet(
       () => ({ title: file.name, files: this.shareable([file]) }),
       (outcome) => {
+        this.sharing = false;
         if (outcome === 'failed') this.parts.showToast(TEXTS.couldNotOpen);
       },
     );
+    return true;
   }
 
   // ── Messages ─────────────────────────────────────────────────────────────
@@ -145,7 +168,7 @@ export class PageChannel {
 
   private handle(read: ReadMessage): void {
     if (read.op === 'share') return this.pageShare(read);
-    if (read.op === 'refusedShare') return this.replyToShare(read.id, 'NotAllowedError');
+    if (read.op === 'refusedShare') return this.replyToShare(read.id, read.error);
     if (read.op === 'print') return this.pagePrint(read.title);
     if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
     switch (read.op) {
@@ -154,6 +177,7 @@ export class PageChannel {
       case 'unsupported':
         return this.parts.showToast(TEXTS.fileUnsupported);
       case 'refuse':
+        if (read.id !== undefined) this.post({ type: FILE_REPLY, op: 'abort', id: read.id });
         return this.parts.showToast(REFUSAL_TOASTS[read.toast]);
       case 'tooLarge':
         return this.parts.showToast(TEXTS.fileTooLarge);
@@ -161,7 +185,7 @@ export class PageChannel {
         this.dropTransfer();
         return this.parts.showToast(TEXTS.fileNotSaved);
       case 'fetch':
-        return this.askForFile(read.url);
+        return this.askForFile(read.url, false);
       case 'start':
         return this.startFile(read.id, read.file, read.share);
       case 'piece':
@@ -171,20 +195,34 @@ export class PageChannel {
   }
 
   private pageAnswered(): void {
+    this.fileAsked = false;
     clearTimeout(this.pageFileTimer);
     this.pageFileTimer = undefined;
+  }
+
+  /**
+   * The page answers a request for a file once it is free to (it sends one file at a time): the
+   * wait counts from then, so a file still crossing does not make the request look unanswerable.
+   */
+  private waitForAnswer(): void {
+    if (!this.fileAsked || this.pageFileTimer !== undefined || this.transfer || this.fileShare)
+      return;
+    this.pageFileTimer = setTimeout(() => {
+      this.pageFileTimer = undefined;
+      this.fileAsked = false;
+      this.parts.showToast(TEXTS.fileUnsupported);
+    }, PAGE_FILE_ANSWER_MS);
   }
 
   // ── Shares and prints ────────────────────────────────────────────────────
 
   /** The user's activation, checked here, and used up by the request it allows. */
-  private activation(): ActivationDecision {
-    const decision = decideActivation(this.lastTouchMs, this.parts.nowMs(), this.sharing);
-    if (decision.kind === 'allowed') this.lastTouchMs = undefined;
-    return decision;
+  private activation() {
+    return this.parts.activation.take(this.parts.nowMs(), this.sharing);
   }
 
   private pagePrint(title: string): void {
+    // Refused in silence, as a browser tab does.
     if (this.activation().kind === 'allowed') this.parts.page.print(title);
   }
 
@@ -221,6 +259,7 @@ export class PageChannel {
     this.fileShare = undefined;
     this.sharing = false;
     this.replyToShare(id, result);
+    this.waitForAnswer();
   }
 
   private sharedFileArrived(file: SavedFile): void {
@@ -237,6 +276,7 @@ export class PageChannel {
   }
 
   private shareable(files: readonly SavedFile[]) {
+    for (const file of files) this.markUsed(file);
     return {
       contentUris: files.map((file) => this.parts.fileStore.contentUri(file)),
       mimeType: sharedType(files.map((file) => file.mimeType)),
@@ -267,18 +307,55 @@ export class PageChannel {
     if (
       share !== undefined &&
       (share !== fileShare?.id || fileShare.received.length >= fileShare.expected)
-    )
+    ) {
+      // That share is over: the page drops the rest of it at once.
+      this.post({ type: FILE_REPLY, op: 'abort', id });
       return;
-    const { fileStore } = this.parts;
+    }
+    const now = this.parts.nowMs();
     let writer: FileWriter;
     try {
-      for (const key of filesToMakeRoom(fileStore.list(), file.bytes)) fileStore.remove(key);
-      writer = fileStore.begin(file, this.parts.nowMs());
+      const stored = this.stored();
+      writer = this.parts.fileStore.begin(file, now);
+      stored.set(writer.key, { key: writer.key, savedAt: now, bytes: 0, partial: true });
     } catch {
       // Storage full, or no folder can be made: the page stops at once, the user is told.
-      return this.refuseFile(id, share);
+      return this.refuseFile(id, share, TEXTS.fileNotSaved);
     }
     this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer, share };
+  }
+
+  /** What the store holds: listed once, then kept in step with what the channel does to it. */
+  private stored(): Map<string, StoredFile> {
+    this.storedFiles ??= new Map(this.parts.fileStore.list().map((file) => [file.key, file]));
+    return this.storedFiles;
+  }
+
+  private removeStored(key: string): void {
+    this.parts.fileStore.remove(key);
+    this.stored().delete(key);
+  }
+
+  private markUsed(file: SavedFile): void {
+    const now = this.parts.nowMs();
+    this.parts.fileStore.markUsed(file.key, now);
+    const entry = this.stored().get(file.key);
+    if (entry) this.stored().set(file.key, { ...entry, usedAt: now });
+  }
+
+  /**
+   * Room for `bytes` more of the file being received, made from what has arrived, never from what
+   * the page declared: older files go, oldest first, but none the user opened or shared lately.
+   */
+  private makeRoom(key: string, bytes: number): boolean {
+    const stored = this.stored();
+    const entry = stored.get(key);
+    if (!entry) return true;
+    const removed = filesToMakeRoom([...stored.values()], bytes, this.parts.nowMs(), key);
+    if (removed === undefined) return false;
+    for (const old of removed) this.removeStored(old);
+    stored.set(key, { ...entry, bytes: entry.bytes + bytes });
+    return true;
   }
 
   private continueFile(message: Extract<FileMessage, { op: 'piece' | 'end' }>): void {
@@ -287,6 +364,8 @@ export class PageChannel {
     if (step.kind === 'ignore' || transfer === undefined) return;
     if (step.kind === 'fail') return this.failTransfer();
     if (step.kind === 'append') {
+      if (!this.makeRoom(transfer.writer.key, step.next.received - transfer.state.received))
+        return this.failTransfer(TEXTS.fileTooLarge);
       try {
         transfer.writer.append((message as { base64: string }).base64);
       } catch {
@@ -304,24 +383,29 @@ export class PageChannel {
       return this.failTransfer();
     }
     this.transfer = undefined;
+    const entry = this.stored().get(file.key);
+    if (entry) this.stored().set(file.key, { ...entry, partial: false });
+    this.waitForAnswer();
     if (transfer.share !== undefined) return this.sharedFileArrived(file);
     this.parts.onSaved(file);
     this.parts.announce(savedFileText(file.name, sizeText(file.bytes)));
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
-  private failTransfer(): void {
+  private failTransfer(toast: string = TEXTS.fileNotSaved): void {
     const transfer = this.transfer;
+    if (transfer === undefined) return this.parts.showToast(toast);
+    // The page is told before the share ends, so it drops this file and the rest of the share.
+    this.post({ type: FILE_REPLY, op: 'abort', id: transfer.state.id });
     this.dropTransfer();
-    if (transfer !== undefined) this.post({ type: FILE_REPLY, op: 'abort', id: transfer.state.id });
-    this.parts.showToast(TEXTS.fileNotSaved);
+    this.parts.showToast(toast);
   }
 
   /** A file the store cannot take: nothing was written; the page and the user are told at once. */
-  private refuseFile(id: string, share: string | undefined): void {
+  private refuseFile(id: string, share: string | undefined, toast: string): void {
     this.post({ type: FILE_REPLY, op: 'abort', id });
     if (share !== undefined && share === this.fileShare?.id) this.settleShare(share, 'AbortError');
-    this.parts.showToast(TEXTS.fileNotSaved);
+    this.parts.showToast(toast);
   }
 
   private dropTransfer(): void {
@@ -329,15 +413,16 @@ export class PageChannel {
     if (!transfer) return;
     this.transfer = undefined;
     transfer.writer.abort();
+    this.stored().delete(transfer.writer.key);
     if (transfer.share !== undefined && transfer.share === this.fileShare?.id)
       this.settleShare(transfer.share, 'AbortError');
+    else this.waitForAnswer();
   }
 
   /** At start: files older than a day and pieces of files that never finished go. */
   private readonly removeExpiredFiles = (): void => {
-    const { fileStore } = this.parts;
     const receiving = this.transfer?.writer.key;
-    for (const key of expiredFiles(fileStore.list(), this.parts.nowMs()))
-      if (key !== receiving) fileStore.remove(key);
+    for (const key of expiredFiles([...this.stored().values()], this.parts.nowMs()))
+      if (key !== receiving) this.removeStored(key);
   };
 }

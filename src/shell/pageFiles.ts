@@ -10,6 +10,7 @@ import {
   MAX_MESSAGE_CHARS,
   REQUEST_MESSAGE,
   type PageMessage,
+  type ShareError,
 } from '../pageProtocol';
 import type { IncomingFile, StoredFile } from '../platform/fileStore';
 import { acceptAppLink } from './appLinks';
@@ -40,12 +41,12 @@ export type ReadMessage =
   | PageRequest
   /** Not a file message of the portal's main frame: nothing is said to anyone. */
   | { readonly op: 'ignore' }
-  /** A start that cannot be taken: the toast says why. */
-  | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable' }
+  /** A start that cannot be taken: the toast says why; the page, when it can be named, stops. */
+  | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable'; readonly id?: string }
   /** The platform cannot say which frame sent it: a frame could pass for the portal. */
   | { readonly op: 'unsupported' }
-  /** A share the app cannot take from this platform (no frame information): the page is told. */
-  | { readonly op: 'refusedShare'; readonly id: string };
+  /** A share the app refuses unheard (no frame information, data it cannot share): the page is told. */
+  | { readonly op: 'refusedShare'; readonly id: string; readonly error: ShareError };
 
 const IGNORE: ReadMessage = { op: 'ignore' };
 
@@ -194,14 +195,22 @@ function isMediaType(type: string): boolean {
   return true;
 }
 
+// Types that say only "bytes" (or "save this"): no viewer can be chosen by them.
+const GENERIC_TYPES: readonly string[] = [
+  UNKNOWN_TYPE,
+  'binary/octet-stream',
+  'application/force-download',
+];
+
 /**
  * The type a viewer is chosen by: the page's type without its parameters (`text/csv;
- * charset=utf-8` is `text/csv`), else the type of a known extension, else unknown bytes.
+ * charset=utf-8` is `text/csv`), else the type of a known extension, else unknown bytes. A generic
+ * type counts as none: `report.pdf` sent as bytes opens as a PDF.
  */
 export function fileType(raw: string, name: string): string {
   const semicolon = raw.indexOf(';');
   const type = (semicolon === -1 ? raw : raw.slice(0, semicolon)).trim().toLowerCase();
-  if (isMediaType(type)) return type;
+  if (isMediaType(type) && !GENERIC_TYPES.includes(type)) return type;
   return TYPES_BY_EXTENSION[extensionOf(name)] ?? UNKNOWN_TYPE;
 }
 
@@ -234,16 +243,23 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   if (fields.type === REQUEST_MESSAGE) {
     const request = readPageRequest(fields);
     // Refused, but answered: the page's promise settles, and its next share is not blocked.
-    if (request?.op === 'share' && message.isMainFrame === undefined)
-      return { op: 'refusedShare', id: request.id };
+    if (
+      (request?.op === 'share' || request?.op === 'unshareable') &&
+      message.isMainFrame === undefined
+    )
+      return { op: 'refusedShare', id: request.id, error: 'NotAllowedError' };
+    if (request?.op === 'unshareable')
+      return { op: 'refusedShare', id: request.id, error: 'TypeError' };
     return message.isMainFrame === undefined ? IGNORE : (request ?? IGNORE);
   }
   if (message.isMainFrame === undefined) return { op: 'unsupported' };
   const { op, id } = fields;
   switch (op) {
     case 'start': {
-      if (!isId(id) || !isCount(fields.size)) return { op: 'refuse', toast: 'unreadable' };
-      if (fields.size > MAX_FILE_BYTES) return { op: 'refuse', toast: 'tooLarge' };
+      const named = isId(id) ? { id } : {};
+      if (!isId(id) || !isCount(fields.size))
+        return { op: 'refuse', toast: 'unreadable', ...named };
+      if (fields.size > MAX_FILE_BYTES) return { op: 'refuse', toast: 'tooLarge', id };
       const rawName = typeof fields.name === 'string' ? fields.name : '';
       const mimeType = fileType(
         typeof fields.mimeType === 'string' ? fields.mimeType : '',
@@ -267,7 +283,9 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
     case 'failed':
       return { op: 'failed' };
     case 'fetch':
-      return typeof fields.url === 'string' && isPageMadeAddress(fields.url)
+      // The web view's download listener names no frame: a frame's download must not pass for
+      // the portal's.
+      return typeof fields.url === 'string' && mayAskPageFor(fields.url, portalHost, false)
         ? { op: 'fetch', url: fields.url }
         : IGNORE;
     default:
@@ -275,10 +293,17 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   }
 }
 
-/** A blob: address of the portal's own page, or a data: address: only the page can read it. */
-function isPageMadeAddress(url: string): boolean {
+/**
+ * Whether the page's script may be asked to send a blob: or data: address. One the portal's main
+ * frame itself opened may be either. One that could come from any frame (a new window, a
+ * download) only a blob: of the portal's own origin: a frame's data: address would be fetched by
+ * the portal's script and saved as the portal's file.
+ */
+export function mayAskPageFor(url: string, portalHost: string, mainFrameOpened: boolean): boolean {
   const scheme = url.slice(0, 5).toLowerCase();
-  return scheme === 'blob:' || scheme === 'data:';
+  if (scheme === 'data:') return mainFrameOpened;
+  if (scheme !== 'blob:') return false;
+  return mainFrameOpened || isPortalPage(url.slice(5), portalHost);
 }
 
 // ── One file crossing ─────────────────────────────────────────────────────
@@ -324,23 +349,43 @@ export const KEEP_FILES_MS = constants.pageFiles.keepHours * 60 * 60 * 1000;
 /** At most this much of the app's storage holds page-made files. */
 export const FILE_BUDGET_BYTES = constants.pageFiles.budgetBytes;
 
-/** At start: files older than a day, and pieces of files that never finished. */
+/** What a file costs the budget: its bytes, and at least a block, so that empty files count too. */
+export const MIN_FILE_COST = 4096;
+const cost = (file: StoredFile) => Math.max(file.bytes, MIN_FILE_COST);
+
+/** The user opened or shared it within the keep time: an app may still be reading it. */
+const inUse = (file: StoredFile, now: number) =>
+  file.usedAt !== undefined && now - file.usedAt < KEEP_FILES_MS;
+
+/** At start: files saved and last used over a day ago, and pieces of files that never finished. */
 export function expiredFiles(stored: readonly StoredFile[], now: number): string[] {
   return stored
-    .filter((file) => file.partial || now - file.savedAt >= KEEP_FILES_MS)
+    .filter((file) => file.partial || (now - file.savedAt >= KEEP_FILES_MS && !inUse(file, now)))
     .map((file) => file.key);
 }
 
-/** Before a new file: the oldest files that must go so that it fits the budget. */
-export function filesToMakeRoom(stored: readonly StoredFile[], incomingBytes: number): string[] {
-  let total = stored.reduce((sum, file) => sum + file.bytes, 0) + incomingBytes;
+/**
+ * For `incomingBytes` more (of the file being received, `receiving`, whose bytes so far are in
+ * `stored`): the oldest files that must go to stay within the budget, or undefined when that is
+ * not enough. A file the user opened or shared within the keep time stays.
+ */
+export function filesToMakeRoom(
+  stored: readonly StoredFile[],
+  incomingBytes: number,
+  now: number,
+  receiving?: string,
+): string[] | undefined {
+  let total = stored.reduce((sum, file) => sum + cost(file), 0) + incomingBytes;
   const removed: string[] = [];
-  for (const file of [...stored].sort((a, b) => a.savedAt - b.savedAt)) {
+  const candidates = stored
+    .filter((file) => file.key !== receiving && !inUse(file, now))
+    .sort((a, b) => a.savedAt - b.savedAt);
+  for (const file of candidates) {
     if (total <= FILE_BUDGET_BYTES) break;
     removed.push(file.key);
-    total -= file.bytes;
+    total -= cost(file);
   }
-  return removed;
+  return total <= FILE_BUDGET_BYTES ? removed : undefined;
 }
 
 /** "1.2 MB", "640 KB", "12 bytes": what the notice says of a file's size. */

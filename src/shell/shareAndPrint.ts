@@ -1,18 +1,13 @@
-// A page may open the share sheet or print only as the user's own act: within a few seconds of
-// their touch on the page, one at a time, each touch good for one. The app checks it itself: a
-// page's script (or a forged message) can say anything of its own activation.
+// What a page's share or print request says, as the app reads it, and the one type a share's
+// files go to the sheet with. Whether the user asked for it is userActivation's to say.
 import {
   MAX_ID_CHARS,
   MAX_SHARED_FILES,
   MAX_TEXT_CHARS,
   MAX_TITLE_CHARS,
   MAX_URL_CHARS,
-  type ShareError,
 } from '../pageProtocol';
 import { parseUri } from './uri';
-
-/** How long after the user's touch on the page a share or print counts as theirs. */
-export const ACTIVATION_MS = 5000;
 
 /** What a page asked for, as the app read it. */
 export type PageRequest =
@@ -25,26 +20,9 @@ export type PageRequest =
       /** How many files follow, once the app has allowed the share. */
       readonly files: number;
     }
-  | { readonly op: 'print'; readonly title: string };
-
-export type ActivationDecision =
-  | { readonly kind: 'allowed' }
-  | { readonly kind: 'refused'; readonly error: ShareError };
-
-/**
- * `lastTouchMs` is when the user last touched the page (undefined once a request used it); `busy`
- * that a share is open. A clock set back since the touch does not count as the user's.
- */
-export function decideActivation(
-  lastTouchMs: number | undefined,
-  nowMs: number,
-  busy: boolean,
-): ActivationDecision {
-  if (busy) return { kind: 'refused', error: 'InvalidStateError' };
-  if (lastTouchMs === undefined || nowMs < lastTouchMs || nowMs - lastTouchMs > ACTIVATION_MS)
-    return { kind: 'refused', error: 'NotAllowedError' };
-  return { kind: 'allowed' };
-}
+  | { readonly op: 'print'; readonly title: string }
+  /** A share the app cannot carry out (a field over its limits, an address it cannot read). */
+  | { readonly op: 'unshareable'; readonly id: string };
 
 const optionalText = (value: unknown, max: number): string | undefined | false =>
   value === undefined
@@ -62,6 +40,14 @@ export function readPageRequest(fields: Record<string, unknown>): PageRequest | 
   if (fields.op !== 'share') return undefined;
   const { id } = fields;
   if (typeof id !== 'string' || id === '' || id.length > MAX_ID_CHARS) return undefined;
+  // Answered all the same: the page's promise settles, and its next share is not blocked.
+  return readShare(id, fields) ?? { op: 'unshareable', id };
+}
+
+function readShare(
+  id: string,
+  fields: Record<string, unknown>,
+): Extract<PageRequest, { op: 'share' }> | undefined {
   const title = optionalText(fields.title, MAX_TITLE_CHARS);
   const text = optionalText(fields.text, MAX_TEXT_CHARS);
   const url = optionalText(fields.url, MAX_URL_CHARS);

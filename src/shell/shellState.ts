@@ -14,6 +14,7 @@ import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
+import { UserActivation, type TouchPoint } from './userActivation';
 import {
   afterRendererDeath,
   firstRenderer,
@@ -57,8 +58,14 @@ export interface ScreenActions {
   readonly onDismissFile: () => void;
   /** A new web view on the start page, after the last one died too often. */
   readonly onStartOver: () => void;
-  /** The user touched the page: a share or print in the next few seconds is theirs. */
-  readonly onTouch: () => void;
+  /**
+   * A touch on the page begins, ends or is taken back by the system: a tap makes a share, print or
+   * hand-off in the next few seconds the user's.
+   */
+  readonly onPageTouch: (
+    phase: 'start' | 'end' | 'cancel',
+    touch: Omit<TouchPoint, 'atMs'>,
+  ) => void;
 }
 
 /**
@@ -76,6 +83,8 @@ export class _KestrovaShellState {
   private exited = false;
   /** Files, shares, prints and file requests of the page. */
   private readonly channel: PageChannel;
+  /** The user's own acts on the page, for what a page may only do as one. */
+  private readonly activation = new UserActivation();
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
@@ -98,6 +107,7 @@ export class _KestrovaShellState {
       announce: (message) => this.attached && this.frame().announce(message),
       portalHost: settings.portalHost,
       onSaved: (savedFile) => this.change({ savedFile }),
+      activation: this.activation,
     });
     this.current = {
       fields: INITIAL_FIELDS,
@@ -251,6 +261,7 @@ export class _KestrovaShellState {
     if (!this.attached) return;
     switch (event.type) {
       case 'pageStarted':
+        this.activation.forget();
         this.channel.pageStarted();
         return this.setState(event, this.current.retried ? { retried: false } : {});
       case 'progress':
@@ -269,8 +280,11 @@ export class _KestrovaShellState {
       }
       case 'message':
         return this.channel.onMessage(event.message);
+      case 'userActivation':
+        return this.activation.activated(this.nowMs());
       case 'rendererGone':
         console.warn('The web view renderer has gone; opening a new web view.');
+        this.activation.forget();
         return this.change({
           renderer: afterRendererDeath(
             this.current.renderer,
@@ -288,25 +302,39 @@ export class _KestrovaShellState {
   /** The web view's side of the shell: one object for the life of the state. */
   readonly webViewEvents: WebViewEvents = {
     onEvent: this.onEvent,
-    onNavigationRequest: (url) => this.onNavigationRequest(url),
-    onNewWindow: (url) => this.onNewWindowRequest(url),
+    onNavigationRequest: (url, hasGesture) => this.onNavigationRequest(url, hasGesture),
+    onNewWindow: (url, hasGesture) => this.onNewWindowRequest(url, hasGesture),
   };
 
   // ── Navigation policy ────────────────────────────────────────────────────
 
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
-  private onNavigationRequest(url: string): boolean {
+  private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
-    if (decision.kind === 'handOff') void this._handOff(decision.address);
-    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address);
+    if (decision.kind === 'handOff' && this.userAsked(hasGesture))
+      void this._handOff(decision.address);
+    // The platform asks only for the main frame's own navigations.
+    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
     return decision.kind === 'navigate';
   }
 
-  private onNewWindowRequest(url: string): void {
+  private onNewWindowRequest(url: string, hasGesture: boolean | undefined): void {
     const decision = decideNewWindow(url);
-    if (decision.kind === 'handOff') void this._handOff(decision.address);
+    if (decision.kind === 'handOff' && this.userAsked(hasGesture))
+      void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
-    else if (decision.kind === 'pageFile') this.channel.askForFile(decision.address);
+    // Any frame may open a window.
+    else if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
+  }
+
+  /**
+   * Another app opens only at the user's word: the platform saw their gesture with the request,
+   * or they tapped the page just now (a redirect right after the tap). Otherwise nothing happens,
+   * and nothing is said: a page or a frame of it cannot open the dialler or a payment app alone.
+   */
+  private userAsked(hasGesture: boolean | undefined): boolean {
+    const tapped = this.activation.take(this.nowMs()).kind === 'allowed';
+    return hasGesture === true || tapped;
   }
 
   private async _handOff(address: string): Promise<void> {
@@ -355,11 +383,17 @@ export class _KestrovaShellState {
       if (file) this.channel.openFile(file);
     },
     onShareFile: () => {
-      const file = this.takeSavedFile();
-      if (file) this.channel.shareFile(file);
+      // One sheet at a time: while another is open the notice stays.
+      const file = this.current.savedFile;
+      if (file && this.channel.shareFile(file)) this.takeSavedFile();
     },
     onDismissFile: () => this.takeSavedFile(),
-    onTouch: () => this.channel.userActivated(),
+    onPageTouch: (phase, touch) => {
+      const point = { ...touch, atMs: this.nowMs() };
+      if (phase === 'start') this.activation.touchStarted(point);
+      else if (phase === 'end') this.activation.touchEnded(point);
+      else this.activation.touchCancelled();
+    },
     onStartOver: () =>
       this.change({
         renderer: freshRenderer(this.current.renderer, this.settings.startSource),

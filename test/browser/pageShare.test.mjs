@@ -13,6 +13,8 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
 <button id="shareFile">Share the PDF</button>
 <button id="shareFiles">Share both photos</button>
 <button id="shareAndSave">Share both photos and save the list</button>
+<button id="shareThreeThenSave">Share three statements, then save the list</button>
+<button id="shareOff">Share the 50% off search</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
@@ -47,6 +49,23 @@ const PAGE = `<!doctype html><html><head><title>Ticket 42</title></head><body>
     link.download = 'list.csv';
     link.click();
   });
+  document.getElementById('shareThreeThenSave').addEventListener('click', () => {
+    record(
+      navigator.share({
+        files: ['jan', 'feb', 'mar'].map(
+          (month) => new File([month], month + '.pdf', { type: 'application/pdf' }),
+        ),
+      }),
+    );
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
+    link.download = 'list.csv';
+    // After the share's files have queued: it waits behind them.
+    setTimeout(() => link.click(), 100);
+  });
+  document.getElementById('shareOff').addEventListener('click', () =>
+    record(navigator.share({ url: 'https://shop.example/search?q=50%off' })),
+  );
   // What a page may try by itself, with no tap: as it loads.
   if (location.hash === '#unasked') {
     record(navigator.share({ text: 'spam' }));
@@ -91,6 +110,12 @@ async function openPage(answer, hash = '') {
         window.__shareOf ??= {};
         if (message.type === 'kestrova:file' && message.op === 'start')
           window.__shareOf[message.id] = message.share;
+        // The app cannot write the share's first file: it says so at once, and ends the share.
+        if (result === 'firstFileFails' && message.op === 'start' && message.share) {
+          reply({ type: 'kestrova:file-reply', op: 'abort', id: message.id });
+          reply({ type: 'kestrova:share-reply', id: message.share, result: 'AbortError' });
+          return;
+        }
         if (message.op === 'piece')
           reply({ type: 'kestrova:file-reply', op: 'ack', id: message.id, seq: message.seq });
         // The sheet opens once the share's last file is whole.
@@ -254,4 +279,35 @@ test('window.print() after a tap reaches the app once, with the page title', () 
     assert.deepEqual(await asked(page), [
       { type: 'kestrova:share', op: 'print', title: 'Ticket 42' },
     ]);
+  }));
+
+test('an address the app cannot read is refused at once, and canShare says so; the next share works', () =>
+  onPage('shared', async (page) => {
+    const off = 'https://shop.example/search?q=50%off';
+    assert.equal(await page.evaluate((url) => navigator.canShare({ url }), off), false);
+    assert.equal(await page.evaluate(() => navigator.canShare({ title: 'x'.repeat(1001) })), false);
+    await page.click('#shareOff');
+    assert.deepEqual(await outcome(page), ['TypeError']);
+    assert.deepEqual(await asked(page), []);
+    await page.click('#share');
+    await page.waitForFunction(() => window.outcome.length === 2);
+    assert.deepEqual(await page.evaluate(() => window.outcome), ['TypeError', 'resolved']);
+  }));
+
+test('a share whose first file the app cannot write settles at once; its other files are not sent, and a download right after crosses', () =>
+  onPage('firstFileFails', async (page) => {
+    const started = Date.now();
+    await page.click('#shareThreeThenSave');
+    assert.deepEqual(await outcome(page), ['AbortError']);
+    await page.waitForFunction(
+      () => window.__asked.some((m) => m.op === 'end' && !window.__shareOf[m.id]),
+      undefined,
+      { timeout: 2000 },
+    );
+    assert.ok(Date.now() - started < 2000);
+    const starts = (await asked(page)).filter((message) => message.op === 'start');
+    assert.deepEqual(
+      starts.map((message) => message.name),
+      ['jan.pdf', 'list.csv'],
+    );
   }));

@@ -213,15 +213,21 @@ export interface DeviceWebView {
    */
   backStep(options?: { fast?: boolean; failsWith?: number; backForwardCache?: boolean }): void;
   /**
-   * A link of the main frame; `jsBusy` makes the lock time out before JS answers. One that is
-   * not loaded is stopped (its finish names its address); one that is goes on with the next
-   * pageLoad, pageCommit or failedLoad.
+   * A main-frame navigation: a link the user tapped (`gesture`, the default), or a script's
+   * `location` change with no gesture; `jsBusy` makes the lock time out before JS answers. One
+   * that is not loaded is stopped (its finish names its address); one that is goes on with the
+   * next pageLoad, pageCommit or failedLoad.
    */
-  link(url: string, options?: { jsBusy?: boolean }): NativeDecision;
+  link(url: string, options?: { jsBusy?: boolean; gesture?: boolean }): NativeDecision;
   /** A navigation inside an iframe. */
   subFrameNavigation(url: string): NativeDecision;
-  /** window.open(url) or a target=_blank link. */
-  newWindow(url: string): void;
+  /**
+   * window.open(url) or a target=_blank link, of the page or of any frame of it: with the user's
+   * gesture (the default) or without (a script's popup; the web view lets scripts open windows).
+   */
+  newWindow(url: string, options?: { gesture?: boolean }): void;
+  /** The user presses Enter, Space or the D-pad centre on the page, or TalkBack clicks in it. */
+  keyOrAccessibilityClick(): void;
   /** window.open() with no address. */
   newBlankWindow(): void;
   /** An image or script fails with `code`: only a certificate error (0..5) is reported. */
@@ -349,13 +355,14 @@ export function deviceWebView(): DeviceWebView {
 
   // The lock of shouldOverrideUrlLoading: JS is asked through the messaging module.
   let nextLock = 1;
-  const askJs = (p: PlatformState, url: string): boolean | undefined => {
+  const askJs = (p: PlatformState, url: string, hasGesture: boolean): boolean | undefined => {
     const lockIdentifier = nextLock++;
     lockAnswers.mockClear();
     const messagingModuleName = node().props.messagingModuleName as string;
     act(() => {
       BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
-        nativeEvent: { ...navigationEvent(p, url).nativeEvent, lockIdentifier },
+        // The patch adds the request's hasGesture().
+        nativeEvent: { ...navigationEvent(p, url).nativeEvent, lockIdentifier, hasGesture },
         messagingModuleName,
       });
     });
@@ -363,20 +370,25 @@ export function deviceWebView(): DeviceWebView {
     return answer === undefined ? undefined : (answer[0] as boolean);
   };
   // RNCWebViewClient.shouldOverrideUrlLoading(WebView, String), as patched.
-  const decide = (p: PlatformState, url: string, jsBusy = false): NativeDecision => {
+  const decide = (
+    p: PlatformState,
+    url: string,
+    jsBusy: boolean,
+    gesture: boolean,
+  ): NativeDecision => {
     const scheme = javaScheme(url);
     if (scheme !== undefined && JAVA_HAND_OFF_SCHEMES.includes(scheme)) {
       // Sent, then "do not load" at once; the JS answer comes to a lock that is gone.
-      askJs(p, url);
+      askJs(p, url, gesture);
       return 'not loaded';
     }
     const web = scheme === 'http' || scheme === 'https';
     if (jsBusy) {
       // 250 ms pass before the JS thread gets to the event.
-      askJs(p, url);
+      askJs(p, url, gesture);
       return web ? 'loaded' : 'not loaded';
     }
-    const shouldStart = askJs(p, url);
+    const shouldStart = askJs(p, url, gesture);
     if (shouldStart === undefined) return web ? 'loaded' : 'not loaded';
     return shouldStart ? 'loaded' : 'not loaded';
   };
@@ -399,7 +411,8 @@ export function deviceWebView(): DeviceWebView {
       const p = current();
       navigationStart(p);
       for (const hop of redirects) {
-        if (decide(p, hop) === 'not loaded') {
+        // A server redirect: the platform may not carry the tap's gesture over to it.
+        if (decide(p, hop, false, false) === 'not loaded') {
           stopped(p, hop);
           return 'not loaded';
         }
@@ -473,17 +486,31 @@ export function deviceWebView(): DeviceWebView {
       if (!backForwardCache) pageFinished(p);
     },
 
-    link(url, { jsBusy = false } = {}) {
+    link(url, { jsBusy = false, gesture = true } = {}) {
       const p = current();
       navigationStart(p);
-      const decision = decide(p, url, jsBusy);
+      const decision = decide(p, url, jsBusy, gesture);
       if (decision === 'not loaded') stopped(p, url);
       return decision;
     },
 
     subFrameNavigation: () => 'loaded',
 
-    newWindow: (targetUrl) => fire('openWindow', { nativeEvent: { targetUrl } }),
+    // The patch adds onCreateWindow's isUserGesture.
+    newWindow: (targetUrl, { gesture = true } = {}) =>
+      fire('openWindow', { nativeEvent: { targetUrl, isUserGesture: gesture } }),
+
+    // RNCWebView.dispatchKeyEvent and the accessibility provider's performAction, as patched: a
+    // message of the view itself, with a field the page cannot set.
+    keyOrAccessibilityClick() {
+      const messagingModuleName = node().props.messagingModuleName as string;
+      act(() => {
+        BatchedBridge.getCallableModule('RNCWebViewMessagingModule').onMessage({
+          nativeEvent: { userActivation: true },
+          messagingModuleName,
+        });
+      });
+    },
     newBlankWindow: () => {},
 
     // The library reports a sub-resource's failure only for a certificate (onReceivedSslError);
@@ -506,7 +533,7 @@ export function deviceWebView(): DeviceWebView {
         receivedError(p, code, url);
         pageFinished(p, url);
       } else {
-        if (decide(p, url) === 'not loaded') return stopped(p, url);
+        if (decide(p, url, false, true) === 'not loaded') return stopped(p, url);
         fire('loadingSubResourceError', {
           nativeEvent: { ...navigationEvent(p, url).nativeEvent, code, description: 'SSL error' },
         });

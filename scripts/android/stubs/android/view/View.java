@@ -40,4 +40,7 @@ public class View {
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
     public void requestFocus() {}
+    public boolean dispatchKeyEvent(KeyEvent event) { return false; }
+    public boolean performAccessibilityAction(int action, android.os.Bundle arguments) { return false; }
+    public android.view.accessibility.AccessibilityNodeProvider getAccessibilityNodeProvider() { return null; }
 }

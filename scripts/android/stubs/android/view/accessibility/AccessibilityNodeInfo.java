@@ -1,0 +1,5 @@
+package android.view.accessibility;
+public class AccessibilityNodeInfo {
+    public static final int ACTION_CLICK = 16;
+    private AccessibilityNodeInfo() {}
+}

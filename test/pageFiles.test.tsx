@@ -473,3 +473,20 @@ test('a file asked for while another crosses: no "cannot be saved" once the page
     jest.useRealTimers();
   }
 });
+
+test("the notice's Share waits while a page's share sheet is open: one sheet at a time", async () => {
+  shareSheet.mockImplementationOnce(() => new Promise(() => {}));
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  app.touch();
+  app.device.postMessage(
+    JSON.stringify({ type: 'kestrova:share', op: 'share', id: 's1', text: 'Paid' }),
+    FROM_PORTAL,
+  );
+  await settle();
+  fireEvent.press(screen.getByText('Share'));
+  await settle();
+  expect(shareSheet).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('file-notice')).toBeTruthy();
+});

@@ -46,11 +46,10 @@ test('every line the patch adds is in the installed sources', () => {
   }
 });
 
-describe('every source file of the patched library parses', () => {
-  test.each([
-    ['Java', '.java', 'parse-java.mjs'],
-    ['Kotlin', '.kt', 'parse-kotlin.mjs'],
-  ])('%s', (_language, extension, parser) => {
+// The Kotlin and the Java React Native builds are compiled (nativeCompile.test.ts); every Java file,
+// the old architecture's manager too, at least parses.
+describe('every Java file of the patched library parses', () => {
+  test.each([['Java', '.java', 'parse-java.mjs']])('%s', (_language, extension, parser) => {
     const files = sourceFiles(path.join(library, 'android'), extension);
     expect(files.length).toBeGreaterThan(5);
     const results = JSON.parse(
@@ -61,16 +60,6 @@ describe('every source file of the patched library parses', () => {
     expect(results.filter((result) => result.error !== null)).toEqual([]);
     expect(results).toHaveLength(files.length);
   });
-});
-
-test("the patched Java compiles against codegen's Java and the platform's declarations", () => {
-  const results = JSON.parse(
-    execFileSync(process.execPath, [path.join(root, 'scripts/android/compile-java.mjs')], {
-      encoding: 'utf8',
-    }),
-  ) as { name: string; errors: string }[];
-  expect(results.length).toBeGreaterThan(0);
-  expect(results.filter((result) => result.errors !== '')).toEqual([]);
 });
 
 test("the Java's hand-off schemes are the policy's", () => {
@@ -189,7 +178,21 @@ describe('the patched lines', () => {
     const view = java('RNCWebView.java');
     const print = view.slice(view.indexOf('public void print('));
     expect(print.slice(0, 800)).toMatch(
-      /printManager\.print\(name, createPrintDocumentAdapter\(name\), new PrintAttributes\.Builder\(\)\.build\(\)\);/,
+      /mPrintJob = printManager\.print\(name, new GuardedPrintAdapter\(createPrintDocumentAdapter\(name\)\), new PrintAttributes\.Builder\(\)\.build\(\)\);/,
+    );
+    // One job at a time (the platform's exporter throws on a second), and a throw of the
+    // platform's adapter is the print service's failure, not a crash.
+    expect(print).toMatch(
+      /public void print\(@Nullable String jobName\) \{\s+if \(isPrinting\(\)\) \{\s+return;/,
+    );
+    expect(print).toMatch(
+      /!mPrintJob\.isCompleted\(\) && !mPrintJob\.isFailed\(\) && !mPrintJob\.isCancelled\(\)/,
+    );
+    expect(print).toMatch(
+      /catch \(RuntimeException e\) \{\s+callback\.onLayoutFailed\(e\.getMessage\(\)\);/,
+    );
+    expect(print).toMatch(
+      /catch \(RuntimeException e\) \{\s+callback\.onWriteFailed\(e\.getMessage\(\)\);/,
     );
     expect(print.slice(0, 800)).toContain(
       '(PrintManager) activity.getSystemService(Context.PRINT_SERVICE)',
@@ -236,7 +239,11 @@ describe('the patched lines', () => {
     // The pick comes back through a broadcast only this app can send, to this app alone.
     expect(body).toContain('new Intent(action).setPackage(app.getPackageName())');
     expect(body).toContain('ContextCompat.RECEIVER_NOT_EXPORTED');
-    expect(body).toMatch(/flags \|= PendingIntent\.FLAG_MUTABLE;/);
+    // Immutable: the receiver reads no extra the chooser could fill in.
+    expect(body).toContain('PendingIntent.FLAG_IMMUTABLE');
+    expect(body).not.toContain('FLAG_MUTABLE');
+    // A context that goes while the sheet is open settles the share and unregisters.
+    expect(module).toMatch(/public void invalidate\(\) \{\s+settleShare\(null, "dismissed"\);/);
     expect(body).toMatch(
       /activity\.startActivityForResult\(Intent\.createChooser\(send, [^,]+, picked\.getIntentSender\(\)\), SHARE\);/,
     );

@@ -9,4 +9,7 @@ public class Activity extends android.content.ContextWrapper {
     public int checkSelfPermission(String permission) { return 0; }
     public <T extends android.view.View> T findViewById(int id) { return null; }
     public int getTaskId() { return 0; }
+    public int getRequestedOrientation() { return 0; }
+    public void setRequestedOrientation(int requestedOrientation) {}
+    public android.view.Window getWindow() { return null; }
 }

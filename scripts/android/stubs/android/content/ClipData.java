@@ -1,6 +1,7 @@
 package android.content;
 import android.net.Uri;
 public class ClipData {
+    ClipData() {}
     public static ClipData newRawUri(CharSequence label, Uri uri) { return null; }
     public void addItem(Item item) {}
     public int getItemCount() { return 0; }

@@ -1,2 +1,3 @@
 package android.content;
-public final class ComponentName {}
+public final class ComponentName {
+    private ComponentName() {}}

@@ -8,7 +8,7 @@ public abstract class Context {
     public abstract String getPackageName();
     public abstract java.io.File getCacheDir();
     public abstract java.io.File getExternalFilesDir(String type);
-    public abstract Object getSystemService(String name);
+    @androidx.annotation.Nullable public abstract Object getSystemService(@androidx.annotation.NonNull String name);
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
     public abstract android.content.pm.PackageManager getPackageManager();

@@ -1,2 +1,3 @@
 package android.content;
-public class IntentSender {}
+public class IntentSender {
+    private IntentSender() {}}

@@ -1,9 +1,13 @@
 package android.net;
-public abstract class Uri implements android.os.Parcelable {
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
+    private Uri() {}
     public static Uri parse(String uriString) { return null; }
     public static Uri fromFile(java.io.File file) { return null; }
-    public abstract String getScheme();
-    public abstract String getPath();
-    public abstract String getHost();
+    @Nullable public abstract String getScheme();
+    @Nullable public abstract String getPath();
+    @Nullable public abstract String getHost();
     public abstract int getPort();
+    public int compareTo(@NonNull Uri other) { return 0; }
 }

@@ -1,7 +1,8 @@
 package android.os;
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 0;
+        // Read from the device at run time: no compile-time constant.
+        public static final int SDK_INT = Integer.parseInt("0");
     }
     public static class VERSION_CODES {
         public static final int LOLLIPOP = 21;

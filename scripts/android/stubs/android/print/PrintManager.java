@@ -1,4 +1,5 @@
 package android.print;
 public final class PrintManager {
-    public PrintJob print(String printJobName, PrintDocumentAdapter documentAdapter, PrintAttributes attributes) { return null; }
+    PrintManager() {}
+    @androidx.annotation.NonNull public PrintJob print(@androidx.annotation.NonNull String printJobName, @androidx.annotation.NonNull PrintDocumentAdapter documentAdapter, @androidx.annotation.Nullable PrintAttributes attributes) { return null; }
 }

@@ -1,6 +1,8 @@
 package android.view;
 import android.content.Context;
 public class View {
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;
     public static final int LAYER_TYPE_NONE = 0;
     public static final int LAYER_TYPE_SOFTWARE = 1;
@@ -26,20 +28,25 @@ public class View {
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }
     public void setBackgroundColor(int color) {}
     public void setVisibility(int visibility) {}
+    public int getVisibility() { return 0; }
     public void setLayerType(int layerType, android.graphics.Paint paint) {}
     public void setSystemUiVisibility(int visibility) {}
     public int getSystemUiVisibility() { return 0; }
     public View getRootView() { return null; }
-    public View findViewById(int id) { return null; }
+    public final <T extends View> T findViewById(int id) { return null; }
     public void setOverScrollMode(int mode) {}
+    public int getOverScrollMode() { return 0; }
     public void setHorizontalScrollBarEnabled(boolean enabled) {}
+    public boolean isHorizontalScrollBarEnabled() { return false; }
     public void setVerticalScrollBarEnabled(boolean enabled) {}
+    public boolean isVerticalScrollBarEnabled() { return false; }
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
     protected void onScrollChanged(int x, int y, int oldX, int oldY) {}
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
-    public void requestFocus() {}
+    public ViewGroup.LayoutParams getLayoutParams() { return null; }
+    public final boolean requestFocus() { return false; }
     public boolean dispatchKeyEvent(KeyEvent event) { return false; }
     public boolean performAccessibilityAction(int action, android.os.Bundle arguments) { return false; }
     public android.view.accessibility.AccessibilityNodeProvider getAccessibilityNodeProvider() { return null; }

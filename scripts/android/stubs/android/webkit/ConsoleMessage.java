@@ -1,4 +1,5 @@
 package android.webkit;
 public class ConsoleMessage {
+    ConsoleMessage() {}
     public String message() { return null; }
 }

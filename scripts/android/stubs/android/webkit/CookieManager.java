@@ -4,4 +4,6 @@ public abstract class CookieManager {
     public abstract void flush();
     public abstract String getCookie(String url);
     public abstract void setAcceptCookie(boolean accept);
+    public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
+    public abstract void removeAllCookies(@androidx.annotation.Nullable ValueCallback<Boolean> callback);
 }

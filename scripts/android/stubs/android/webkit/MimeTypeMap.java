@@ -1,5 +1,6 @@
 package android.webkit;
 public class MimeTypeMap {
+    private MimeTypeMap() {}
     public static MimeTypeMap getSingleton() { return null; }
     public String getMimeTypeFromExtension(String extension) { return null; }
     public String getExtensionFromMimeType(String mimeType) { return null; }

@@ -1,5 +1,6 @@
 package android.webkit;
 public class SslErrorHandler extends android.os.Handler {
+    SslErrorHandler() {}
     public void proceed() {}
     public void cancel() {}
 }

@@ -11,6 +11,7 @@ public class WebChromeClient {
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) { return false; }
     public void onShowCustomView(View view, CustomViewCallback callback) {}
     public void onHideCustomView() {}
+    @androidx.annotation.Nullable public android.graphics.Bitmap getDefaultVideoPoster() { return null; }
     public void onReceivedTitle(WebView view, String title) {}
     public interface CustomViewCallback { void onCustomViewHidden(); }
     public abstract static class FileChooserParams {

@@ -3,13 +3,20 @@ import android.content.Context;
 public class WebView extends android.widget.AbsoluteLayout {
     public WebView(Context context) { super(context); }
     public WebSettings getSettings() { return null; }
-    public String getUrl() { return null; }
-    public String getTitle() { return null; }
-    public String getOriginalUrl() { return null; }
+    @androidx.annotation.Nullable public String getUrl() { return null; }
+    @androidx.annotation.Nullable public String getTitle() { return null; }
+    @androidx.annotation.Nullable public String getOriginalUrl() { return null; }
     public int getProgress() { return 0; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public void goBack() {}
+    public void goForward() {}
+    public void clearHistory() {}
+    public void clearFormData() {}
+    public void postUrl(String url, byte[] postData) {}
+    public void loadDataWithBaseURL(@androidx.annotation.Nullable String baseUrl, String data, @androidx.annotation.Nullable String mimeType, @androidx.annotation.Nullable String encoding, @androidx.annotation.Nullable String historyUrl) {}
+    public void setDownloadListener(DownloadListener listener) {}
+    public static void setWebContentsDebuggingEnabled(boolean enabled) {}
     public void reload() {}
     public void stopLoading() {}
     public void loadUrl(String url) {}

@@ -1,2 +1,3 @@
 package androidx.webkit;
-public abstract class JavaScriptReplyProxy { public abstract void postMessage(String message); }
+public abstract class JavaScriptReplyProxy {
+    JavaScriptReplyProxy() {} public abstract void postMessage(String message); }

@@ -1,2 +1,3 @@
 package androidx.webkit;
-public class WebMessageCompat { public String getData() { return null; } }
+public class WebMessageCompat {
+    WebMessageCompat() {} public String getData() { return null; } }

@@ -1,5 +1,6 @@
 package android.net.http;
 public class SslError {
+    SslError() {}
     public static final int SSL_NOTYETVALID = 0;
     public static final int SSL_EXPIRED = 1;
     public static final int SSL_IDMISMATCH = 2;

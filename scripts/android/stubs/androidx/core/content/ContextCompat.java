@@ -4,6 +4,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
 public class ContextCompat {
+    protected ContextCompat() {}
     public static final int RECEIVER_VISIBLE_TO_INSTANT_APPS = 1;
     public static final int RECEIVER_EXPORTED = 2;
     public static final int RECEIVER_NOT_EXPORTED = 4;

@@ -1,4 +1,6 @@
 package com.facebook.react.bridge;
 public abstract class BaseJavaModule implements NativeModule {
     public abstract String getName();
+    public void initialize() {}
+    public void invalidate() {}
 }

@@ -1,2 +1,3 @@
 package com.facebook.react.bridge;
-public class JavaScriptContextHolder { public long get() { return 0; } }
+public class JavaScriptContextHolder {
+    JavaScriptContextHolder() {} public long get() { return 0; } }

@@ -1,2 +1,3 @@
 package com.facebook.react.bridge;
-public abstract class NativeArray {}
+public abstract class NativeArray {
+    protected NativeArray() {}}

@@ -1,6 +1,6 @@
 package com.facebook.react.bridge;
-public class ReactContext extends android.content.ContextWrapper {
-    public android.app.Activity getCurrentActivity() { return null; }
+public abstract class ReactContext extends android.content.ContextWrapper {
+    @androidx.annotation.Nullable public android.app.Activity getCurrentActivity() { return null; }
     public void addActivityEventListener(ActivityEventListener listener) {}
     public void removeActivityEventListener(ActivityEventListener listener) {}
     public void addLifecycleEventListener(LifecycleEventListener listener) {}

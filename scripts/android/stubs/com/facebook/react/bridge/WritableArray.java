@@ -1,5 +1,6 @@
 package com.facebook.react.bridge;
+import androidx.annotation.Nullable;
 public interface WritableArray extends ReadableArray {
-    void pushString(String value);
-    void pushMap(ReadableMap value);
+    void pushString(@Nullable String value);
+    void pushMap(@Nullable ReadableMap value);
 }

@@ -1,7 +1,7 @@
 package com.facebook.react.bridge;
-public class WritableNativeArray implements WritableArray {
-    public int size() { return 0; }
-    public String getString(int index) { return null; }
-    public void pushString(String value) {}
-    public void pushMap(ReadableMap value) {}
+import androidx.annotation.Nullable;
+public class WritableNativeArray extends ReadableNativeArray implements WritableArray {
+    public WritableNativeArray() {}
+    public void pushString(@Nullable String value) {}
+    public void pushMap(@Nullable ReadableMap value) {}
 }

@@ -1,13 +1,14 @@
 package com.facebook.react.bridge;
-public class WritableNativeMap implements WritableMap {
-    public boolean hasKey(String name) { return false; }
-    public String getString(String name) { return null; }
-    public void putString(String key, String value) {}
-    public void putBoolean(String key, boolean value) {}
-    public void putDouble(String key, double value) {}
-    public void putInt(String key, int value) {}
-    public void putNull(String key) {}
-    public void putMap(String key, ReadableMap value) {}
-    public void putArray(String key, ReadableArray value) {}
-    public WritableMap copy() { return this; }
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+public class WritableNativeMap extends ReadableNativeMap implements WritableMap {
+    public WritableNativeMap() {}
+    public void putString(@NonNull String key, @Nullable String value) {}
+    public void putBoolean(@NonNull String key, boolean value) {}
+    public void putDouble(@NonNull String key, double value) {}
+    public void putInt(@NonNull String key, int value) {}
+    public void putNull(@NonNull String key) {}
+    public void putMap(@NonNull String key, @Nullable ReadableMap value) {}
+    public void putArray(@NonNull String key, @Nullable ReadableArray value) {}
+    @NonNull public WritableMap copy() { return this; }
 }

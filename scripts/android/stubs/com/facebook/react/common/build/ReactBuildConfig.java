@@ -1,2 +1,6 @@
 package com.facebook.react.common.build;
-public class ReactBuildConfig { public static final boolean DEBUG = false; }
+public class ReactBuildConfig {
+    private ReactBuildConfig() {}
+    // The build's own value, not a constant a caller compiles in.
+    public static final boolean DEBUG = Boolean.parseBoolean("false");
+}

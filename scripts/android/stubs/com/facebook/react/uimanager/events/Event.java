@@ -1,7 +1,17 @@
 package com.facebook.react.uimanager.events;
-public abstract class Event<T extends Event> {
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import com.facebook.react.bridge.WritableMap;
+public abstract class Event<T extends Event<T>> {
     protected Event() {}
     protected Event(int viewTag) {}
     protected Event(int surfaceId, int viewTag) {}
-    public abstract String getEventName();
+    public final int getViewTag() { return 0; }
+    public final void setViewTag(int viewTag) {}
+    public final int getSurfaceId() { return 0; }
+    public boolean canCoalesce() { return true; }
+    public short getCoalescingKey() { return 0; }
+    @NonNull public abstract String getEventName();
+    public void dispatch(@NonNull RCTEventEmitter rctEventEmitter) {}
+    @Nullable protected WritableMap getEventData() { return null; }
 }

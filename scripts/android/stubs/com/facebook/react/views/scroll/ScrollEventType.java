@@ -1,2 +1,6 @@
 package com.facebook.react.views.scroll;
-public enum ScrollEventType { BEGIN_DRAG, END_DRAG, SCROLL, MOMENTUM_BEGIN, MOMENTUM_END }
+import androidx.annotation.NonNull;
+public enum ScrollEventType {
+    BEGIN_DRAG, END_DRAG, SCROLL, MOMENTUM_BEGIN, MOMENTUM_END;
+    @NonNull public static String getJSEventName(@NonNull ScrollEventType type) { return ""; }
+}

@@ -1,0 +1,4 @@
+package android.os;
+public class ParcelFileDescriptor {
+    public ParcelFileDescriptor(ParcelFileDescriptor wrapped) {}
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.uimanager;
+@Deprecated
+public class LayoutShadowNode implements ReactShadowNode<LayoutShadowNode> {
+    public LayoutShadowNode() {}
+}

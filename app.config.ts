@@ -120,10 +120,13 @@ export function resolvePortalHost(env: Env): string {
   const problem = hostProblem(raw, release);
   if (problem !== undefined) {
     const bare = bareHost(raw);
-    const hint =
-      bare !== undefined && hostProblem(bare, release) === undefined ? ` (use ${bare})` : '';
+    const bareProblem = bare === undefined ? undefined : hostProblem(bare, release);
+    const hint = bare === undefined ? '' : ` (use ${bare})`;
+    // The host inside it would not do either: both are said at once, not one build after another.
+    const also =
+      bareProblem === undefined ? '' : `; and ${bare} itself will not do: ${bareProblem}`;
     throw configError(
-      `${HOST_VARIABLE}=${JSON.stringify(raw)} is not a usable host${hint}: ${problem}.`,
+      `${HOST_VARIABLE}=${JSON.stringify(raw)} is not a usable host${hint}: ${problem}${also}.`,
     );
   }
   return raw.toLowerCase();

@@ -3,9 +3,9 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
-// A change of font size or display size would otherwise recreate the activity: the React root
+// A change of font size, display size or bold text would otherwise recreate the activity: the React root
 // remounts, and the web view with it (history, scroll position, a half-filled form).
-const KEPT_CONFIG_CHANGES = ['fontScale', 'density'];
+const KEPT_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'];
 
 /**
  * The app is English only and laid out left to right on every device, decided here rather than by

@@ -1,7 +1,11 @@
 #!/usr/bin/env node
-// Prints the Digital Asset Links file that lets Android verify the app's links to the portal:
-//   npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint>]
-// Serve it as https://<portal host>/.well-known/assetlinks.json (see the README).
+// Writes the Digital Asset Links file that lets Android verify the app's links to the portal:
+//   npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint>] [--out assetlinks.json]
+// With --out the file holds the JSON alone (npm's own banner goes to standard output, not to
+// it); without, standard output does. The package is the one the build reads: the environment
+// and the project's .env, as Expo's commands read them. Serve the file as
+// https://<portal host>/.well-known/assetlinks.json (see the README).
+const fs = require('node:fs');
 const path = require('node:path');
 
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
@@ -32,34 +36,57 @@ function assetLinks(packageName, fingerprints) {
   ];
 }
 
-function parseArguments(argv) {
+/** The fingerprints given, and the file to write (`out`) if one is. */
+function parseOptions(argv) {
   const fingerprints = [];
+  let out;
+  const valueOf = (i, name, what) => {
+    const value = argv[i + 1];
+    if (value === undefined || value.startsWith('--'))
+      throw new Error(`${name} needs a value: the ${what} that follows it is missing.`);
+    return value;
+  };
   for (let i = 0; i < argv.length; i++) {
     const argument = argv[i];
-    if (argument === '--sha256') {
-      const value = argv[i + 1];
-      if (value === undefined || value.startsWith('--'))
-        throw new Error('--sha256 needs a value: the fingerprint that follows it is missing.');
-      fingerprints.push(argv[++i]);
-    } else if (argument.startsWith('--sha256='))
+    if (argument === '--sha256') fingerprints.push(valueOf(i++, '--sha256', 'fingerprint'));
+    else if (argument.startsWith('--sha256='))
       fingerprints.push(argument.slice('--sha256='.length));
+    else if (argument === '--out') out = valueOf(i++, '--out', 'file name');
+    else if (argument.startsWith('--out=')) out = argument.slice('--out='.length);
     else
-      throw new Error(`Unknown argument ${JSON.stringify(argument)}: use --sha256 <fingerprint>.`);
+      throw new Error(
+        `Unknown argument ${JSON.stringify(argument)}: use --sha256 <fingerprint> and --out <file>.`,
+      );
   }
-  return fingerprints;
+  return { fingerprints, out };
+}
+
+const parseArguments = (argv) => parseOptions(argv).fingerprints;
+
+/** The package the build names: the environment with the project's .env, as Expo reads them. */
+function configuredPackage(root) {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [root] }));
+  const env = require(require.resolve('@expo/env', { paths: [expoDir] }));
+  // What `expo config` and the build load too; EXPO_NO_DOTENV turns it off for both.
+  env.load(root, { silent: true });
+  const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
+  return getConfig(root, { skipSDKVersionRequirement: true }).exp.android.package;
 }
 
 function main() {
   const root = path.resolve(__dirname, '..');
-  const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
-  const packageName = getConfig(root, { skipSDKVersionRequirement: true }).exp.android.package;
-  const fingerprints = parseArguments(process.argv.slice(2));
-  const statements = assetLinks(packageName, fingerprints);
+  const { fingerprints, out } = parseOptions(process.argv.slice(2));
+  const statements = assetLinks(configuredPackage(root), fingerprints);
   if (statements[0].target.sha256_cert_fingerprints.length === 1)
     console.error(
       'Only one fingerprint: Play re-signs what it delivers, so give both the upload key and the app signing key (Play Console, App integrity), or links open the browser for one of them.',
     );
-  process.stdout.write(`${JSON.stringify(statements, null, 2)}\n`);
+  const text = `${JSON.stringify(statements, null, 2)}\n`;
+  if (out === undefined) process.stdout.write(text);
+  else {
+    fs.writeFileSync(out, text);
+    console.error(`Wrote ${out} for ${statements[0].target.package_name}.`);
+  }
 }
 
 if (require.main === module) {
@@ -71,4 +98,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { assetLinks, parseArguments };
+module.exports = { assetLinks, parseArguments, parseOptions };

@@ -5,7 +5,8 @@
 // 16384-byte multiple of the file (it is mapped straight from the APK). In an AAB only the ELF rule
 // applies (bundletool aligns the APKs it makes). 32-bit libraries are not at issue.
 //   --eas  the artifacts of the EAS build this runs in (its `eas-build-on-success` hook)
-// Prints a table; exits 1 naming every library that fails, and why.
+// Prints a table; exits 1 naming every library that fails, and why, or when no library is found;
+// 2 with one line for a path that is not there or not an artifact.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -101,6 +102,7 @@ function walk(dir) {
 
 /** Every library of an APK, an AAB or a folder (whose APKs and AABs are opened too). */
 function checkPath(target) {
+  if (!fs.existsSync(target)) throw new Error(`${target}: no such file or folder`);
   if (fs.statSync(target).isDirectory()) {
     const files = walk(target);
     return files.flatMap((file) => {
@@ -109,9 +111,11 @@ function checkPath(target) {
       return [checkLibrary(path.relative(target, file), fs.readFileSync(file))];
     });
   }
+  // A library on its own, as it comes out of a build's intermediates.
+  if (target.endsWith('.so')) return [checkLibrary(path.basename(target), fs.readFileSync(target))];
   const apk = /\.apk$/i.test(target);
   if (!apk && !/\.aab$/i.test(target))
-    throw new Error(`${target}: give an .apk, an .aab or a folder`);
+    throw new Error(`${target}: give an .apk, an .aab, a .so or a folder`);
   const base = path.basename(target);
   return zipEntries(target)
     .filter((entry) => entry.name.endsWith('.so'))
@@ -138,6 +142,16 @@ function report(rows) {
 }
 
 function main(argv) {
+  try {
+    return run(argv);
+  } catch (error) {
+    // A path that is not there, or a file that is no artifact: one line, no stack.
+    console.error(error instanceof Error ? error.message : String(error));
+    return 2;
+  }
+}
+
+function run(argv) {
   let targets = argv.filter((arg) => !arg.startsWith('--'));
   if (argv.includes('--eas')) {
     if (process.env.EAS_BUILD_PLATFORM && process.env.EAS_BUILD_PLATFORM !== 'android') return 0;
@@ -148,10 +162,15 @@ function main(argv) {
     }
   }
   if (targets.length === 0) {
-    console.error('Usage: npm run check:16kb -- <file.apk | file.aab | folder> [...]');
+    console.error('Usage: npm run check:16kb -- <file.apk | file.aab | file.so | folder> [...]');
     return 2;
   }
   const rows = targets.flatMap((target) => checkPath(target));
+  if (rows.length === 0) {
+    // Nothing checked is no pass: a build with no native library is not what was meant.
+    console.error(`No native library (.so) found in ${targets.join(', ')}: nothing was checked.`);
+    return 1;
+  }
   console.log(report(rows));
   const failing = rows.filter((row) => !row.ok);
   if (failing.length > 0) {

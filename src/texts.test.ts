@@ -19,6 +19,8 @@ test('the fixed texts', () => {
     fileDismiss: 'Dismiss',
     connected: 'Connected',
     pageStopped: 'This page stopped working',
+    pageStoppedMessage:
+      'It closed several times in a row. Open the Start Page to load the portal again.',
     startOver: 'Open the Start Page',
   });
   expect(savedFileText('a.pdf', '1 KB')).toBe('Saved a.pdf (1 KB)');

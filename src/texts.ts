@@ -15,8 +15,14 @@ export const TEXTS = {
   fileDismiss: 'Dismiss',
   connected: 'Connected',
   pageStopped: 'This page stopped working',
+  pageStoppedMessage:
+    'It closed several times in a row. Open the Start Page to load the portal again.',
   startOver: 'Open the Start Page',
 } as const;
 
 /** The notice of a saved page file: "Saved invoice.pdf (120 KB)". */
 export const savedFileText = (name: string, size: string) => `Saved ${name} (${size})`;
+
+/** What a screen reader says of the notice: its text and what the user can do with it. */
+export const savedFileAnnouncement = (name: string, size: string) =>
+  `${savedFileText(name, size)}. ${TEXTS.fileOpen}, ${TEXTS.fileShare} or ${TEXTS.fileDismiss}`;

@@ -28,7 +28,7 @@ describe('TalkBack', () => {
   afterEach(() => jest.useRealTimers());
   const settleWindow = () => act(() => jest.advanceTimersByTime(FOCUS_SETTLE_MS));
 
-  test('the offline panel is said by the live region, takes the focus on its title once the window has settled, and reads title, message, button', () => {
+  test('the offline panel is said once: the focus moves to its title once the window has settled (the live region stays silent), and it reads title, message, button', () => {
     const app = renderApp();
     app.device.pageLoad();
     const region = liveRegion();
@@ -36,9 +36,10 @@ describe('TalkBack', () => {
     app.device.failedLoad(-2);
 
     expect(liveRegion()).toBe(region);
+    // Spoken by the focus move alone: a region's message would be cut off by it.
     expect(region.props).toMatchObject({
       accessibilityLiveRegion: 'polite',
-      accessibilityLabel: TEXTS.offlineTitle,
+      accessibilityLabel: '',
     });
     // Not in the window's first moments, when TalkBack drops a focus move.
     expect(sendEvent).not.toHaveBeenCalled();
@@ -94,8 +95,8 @@ describe('TalkBack', () => {
       accessibilityRole: button.props.accessibilityRole,
       testID: 'retry-button',
     });
-    // The user's own Retry is not announced as a connection.
-    expect(liveRegion().props.accessibilityLabel).toBe(`${TEXTS.offlineTitle}\u200B`);
+    // The user's own Retry is not announced as a connection; the panel's title is the focus's.
+    expect(liveRegion().props.accessibilityLabel).toBe('');
   });
 
   test.each([
@@ -127,18 +128,34 @@ describe('TalkBack', () => {
     },
   );
 
-  test('the progress bar is no stop of the focus; the page area says busy while a page loads', () => {
+  test('the progress bar is no stop of the focus; the page area has no description, before, during or after a load', () => {
     const app = renderApp();
+    // What the native view of the page area is given: React Native writes a state (busy) or a
+    // label into the view's content description and never clears it.
+    const nativePane = () =>
+      screen.UNSAFE_root.find(
+        (node) => typeof node.type === 'string' && node.props.testID === 'web-view-pane',
+      ).props;
+    const described = () => {
+      const { accessibilityState, accessibilityLabel, accessibilityValue } = nativePane();
+      return { accessibilityState, accessibilityLabel, accessibilityValue };
+    };
+    const none = {
+      accessibilityState: undefined,
+      accessibilityLabel: undefined,
+      accessibilityValue: undefined,
+    };
+    expect(described()).toEqual(none);
     app.device.pageCommit();
     app.device.progress(55);
     expect(screen.queryByTestId('page-progress')).toBeNull();
     const bar = screen.getByTestId('page-progress', { includeHiddenElements: true });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 55 });
     expect(hiddenFromReader(bar)).toBe(true);
-    const pane = () => screen.getByTestId('web-view-pane');
-    expect(pane().props.accessibilityState).toEqual({ busy: true });
+    expect(described()).toEqual(none);
     app.device.progress(100);
-    expect(pane().props.accessibilityState).toEqual({ busy: false });
+    app.device.pageFinish();
+    expect(described()).toEqual(none);
   });
 });
 

@@ -351,6 +351,11 @@ describe('manifest', () => {
       "the launcher activity's android:configChanges lacks fontScale",
     ],
     [
+      'turning bold text on recreates the activity',
+      (xml: string) => xml.replace('|fontWeightAdjustment', ''),
+      "the launcher activity's android:configChanges lacks fontWeightAdjustment",
+    ],
+    [
       'a display size change recreates the activity',
       (xml: string) => xml.replace('|density', ''),
       "the launcher activity's android:configChanges lacks density",

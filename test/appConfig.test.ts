@@ -328,10 +328,64 @@ describe('eas init', () => {
   });
 });
 
-test('every build profile reads its own EAS environment, where the portal host is set', () => {
+test('every build profile reads its own EAS environment', () => {
   const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
   for (const profile of ['development', 'preview', 'production'])
     expect(eas.build[profile].environment).toBe(profile);
+});
+
+// eas-cli's first read of the config (evaluateConfigWithEnvVarsAsync): `expo config --json` with
+// the shell, the profile's `env` from eas.json and EXPO_NO_DOTENV=1, before any EAS variable.
+describe('a release as eas-cli reads it: the host and package come from the profile itself', () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
+  const root = join(__dirname, '..');
+  const readAsEasCli = (profileEnv: Record<string, string>) => {
+    const shell = { ...process.env };
+    for (const name of ['KESTROVA_PORTAL_HOST', 'KESTROVA_ANDROID_PACKAGE', 'KESTROVA_RELEASE'])
+      delete shell[name];
+    delete shell.EAS_BUILD_PROFILE;
+    try {
+      const out = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...shell, ...profileEnv, EXPO_NO_DOTENV: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      return { config: JSON.parse(out), error: '' };
+    } catch (error) {
+      return { config: undefined, error: String((error as { stderr?: string }).stderr) };
+    }
+  };
+
+  test.each(['preview', 'production'])(
+    '%s names both in its env, and the committed placeholder stops the build, saying why',
+    (profile) => {
+      const env = eas.build[profile].env as Record<string, string>;
+      expect(Object.keys(env)).toEqual(
+        expect.arrayContaining([
+          'KESTROVA_PORTAL_HOST',
+          'KESTROVA_ANDROID_PACKAGE',
+          'KESTROVA_RELEASE',
+        ]),
+      );
+      const { error } = readAsEasCli(env);
+      expect(error).toContain('KESTROVA_PORTAL_HOST="portal.example.com" is not a usable host');
+      expect(error).toContain('reserved for documentation');
+    },
+    60_000,
+  );
+
+  test('with the portal named there, the release reads with that host and package', () => {
+    const env = {
+      ...(eas.build.production.env as Record<string, string>),
+      KESTROVA_PORTAL_HOST: 'portal.acme.com',
+      KESTROVA_ANDROID_PACKAGE: 'com.acme.portal',
+    };
+    const { config, error } = readAsEasCli(env);
+    expect(error).toBe('');
+    expect(config.android.package).toBe('com.acme.portal');
+    expect(config.extra.portalHost).toBe('portal.acme.com');
+  }, 60_000);
 });
 
 describe('a mistaken host says what to write instead', () => {
@@ -349,6 +403,21 @@ describe('a mistaken host says what to write instead', () => {
     }
     expect(error?.message).toContain(`(${hint})`);
     expect(error?.stack).toBe('');
+  });
+
+  test('an address of a reserved name: the host to write and why that will not do either, at once', () => {
+    let message = '';
+    try {
+      resolvePortalHost({
+        KESTROVA_RELEASE: '1',
+        KESTROVA_PORTAL_HOST: 'https://portal.example.com',
+      });
+    } catch (caught) {
+      message = (caught as Error).message;
+    }
+    expect(message).toContain('(use portal.example.com)');
+    expect(message).toContain('and portal.example.com itself will not do');
+    expect(message).toContain('a name reserved for documentation');
   });
 
   test("the release error's own example is a host a release takes", () => {

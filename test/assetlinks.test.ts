@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -39,6 +41,7 @@ test.each([
 test('no fingerprint, or another argument, is refused', () => {
   expect(() => assetLinks('com.kestrova.app360', [])).toThrow('at least one --sha256');
   expect(() => parseArguments(['--sha1', KEY])).toThrow('Unknown argument "--sha1"');
+  expect(() => parseArguments(['--sha256', KEY, '--out'])).toThrow('--out needs a value');
   expect(parseArguments(['--sha256', KEY, `--sha256=${OTHER}`])).toEqual([KEY, OTHER]);
   expect(() => parseArguments(['--sha256'])).toThrow('--sha256 needs a value');
   expect(() => parseArguments(['--sha256', '--sha256', KEY])).toThrow('--sha256 needs a value');
@@ -59,3 +62,26 @@ test('the command prints the file for the configured package', () => {
     sha256_cert_fingerprints: [UPPER],
   });
 });
+
+test("npm run assetlinks --out writes JSON alone, for the package the project's .env names", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { copyProject } = require('../scripts/projectCopy');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-assetlinks-'));
+  try {
+    copyProject(dir);
+    fs.writeFileSync(path.join(dir, '.env'), 'KESTROVA_ANDROID_PACKAGE=org.dotenv.portal\n');
+    const env = { ...process.env };
+    delete env.KESTROVA_ANDROID_PACKAGE;
+    const run = spawnSync(
+      'npm',
+      ['run', 'assetlinks', '--', '--sha256', KEY, '--sha256', OTHER, '--out', 'assetlinks.json'],
+      { cwd: dir, encoding: 'utf8', env },
+    );
+    expect(run.status).toBe(0);
+    const written = JSON.parse(fs.readFileSync(path.join(dir, 'assetlinks.json'), 'utf8'));
+    expect(written[0].target.package_name).toBe('org.dotenv.portal');
+    expect(written[0].target.sha256_cert_fingerprints).toEqual([UPPER, OTHER]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

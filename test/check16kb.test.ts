@@ -173,3 +173,44 @@ describe('16 KB pages', () => {
     log.mockRestore();
   });
 });
+
+describe('nothing to check is no pass', () => {
+  const run = (args: string[]) => {
+    const errors: string[] = [];
+    const error = jest.spyOn(console, 'error').mockImplementation((line) => errors.push(line));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      return { code: main(args), errors };
+    } finally {
+      error.mockRestore();
+      log.mockRestore();
+    }
+  };
+
+  test.each<[string, () => string[], number, string]>([
+    ['an empty folder', () => [fs.mkdtempSync(path.join(dir, 'empty-'))], 1, 'No native library'],
+    [
+      'an APK with no native library',
+      () => [zip('plain.apk', [{ name: 'classes.dex', data: Buffer.from('dex') }])],
+      1,
+      'No native library',
+    ],
+    [
+      'a path that is not there',
+      () => [path.join(dir, 'missing.aab')],
+      2,
+      'no such file or folder',
+    ],
+    ['a file that is no artifact', () => [path.join(dir, 'lib.c')], 2, 'give an .apk, an .aab'],
+  ])('%s: exit %i, one line', (_name, args, code, words) => {
+    const result = run(args());
+    expect(result.code).toBe(code);
+    expect(result.errors).toHaveLength(1);
+    expect(result.errors[0]).toContain(words);
+  });
+
+  test('a library on its own is checked', () => {
+    expect(run([path.join(dir, 'aligned.so')]).code).toBe(0);
+    expect(run([path.join(dir, 'small.so')]).code).toBe(1);
+  });
+});

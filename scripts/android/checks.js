@@ -432,10 +432,10 @@ function checkExportedComponents(app, libraries) {
   return { failures, launcher: launcher[0]?.component };
 }
 
-/** A font or display size change keeps the activity (and the web view with its page). */
+/** A font size, display size or bold text change keeps the activity (and the web view with its page). */
 function checkConfigChanges(launcher) {
   const changes = (attr(launcher, 'android:configChanges') ?? '').split('|');
-  return ['fontScale', 'density']
+  return ['fontScale', 'density', 'fontWeightAdjustment']
     .filter((change) => !changes.includes(change))
     .map((change) => `the launcher activity's android:configChanges lacks ${change}`);
 }

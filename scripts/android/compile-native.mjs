@@ -169,6 +169,12 @@ try {
   if (args.includes('--print'))
     for (const { name, errors } of results) console.log(`${name}: ${errors || 'compiles'}`);
   else console.log(JSON.stringify(results));
+} catch (error) {
+  if (error.code !== 'ENOENT') throw error;
+  console.error(
+    `${error.path} is not installed: the native check needs a JDK (Debian's default-jdk-headless; bash .ci/run installs it).`,
+  );
+  process.exitCode = 1;
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

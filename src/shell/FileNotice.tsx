@@ -24,16 +24,19 @@ export interface FileNoticeProps {
 export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileNoticeProps) {
   const text = savedFileText(file.name, sizeText(file.bytes));
   return (
-    <View
-      style={styles.notice}
-      testID="file-notice"
-      onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.height))}
-    >
-      <Text style={styles.text}>{text}</Text>
-      <View style={styles.actions}>
-        <Action label={TEXTS.fileDismiss} onPress={onDismiss} />
-        <Action label={TEXTS.fileShare} onPress={onShare} />
-        <Action label={TEXTS.fileOpen} onPress={onOpen} />
+    // Along the bottom; on a tablet at most MAX_WIDTH wide, centred.
+    <View style={styles.place} pointerEvents="box-none">
+      <View
+        style={styles.notice}
+        testID="file-notice"
+        onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.height))}
+      >
+        <Text style={styles.text}>{text}</Text>
+        <View style={styles.actions}>
+          <Action label={TEXTS.fileDismiss} onPress={onDismiss} />
+          <Action label={TEXTS.fileShare} onPress={onShare} />
+          <Action label={TEXTS.fileOpen} onPress={onOpen} />
+        </View>
       </View>
     </View>
   );
@@ -54,12 +57,13 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 
+const MAX_WIDTH = 600;
+
 const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 8, right: 8, bottom: 8, alignItems: 'center' },
   notice: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    width: '100%',
+    maxWidth: MAX_WIDTH,
     borderRadius: 4,
     paddingTop: 14,
     paddingHorizontal: 16,

@@ -34,6 +34,9 @@ export function LiveRegionHost({ children }: { children: ReactNode }) {
         style={styles.region}
         pointerEvents="none"
         accessible
+        // Said from its first message on: with `auto`, Android reports the first description
+        // through the parent as a change of its subtree, which TalkBack does not speak.
+        importantForAccessibility="yes"
         accessibilityLabel={text}
         accessibilityLiveRegion="polite"
         {...WEB_ROLE}

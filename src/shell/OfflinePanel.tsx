@@ -40,6 +40,7 @@ export function StoppedPanel({ onStartOver }: { onStartOver: () => void }) {
       buttonTestID="start-over"
       glyph={REFRESH}
       title={TEXTS.pageStopped}
+      message={TEXTS.pageStoppedMessage}
       buttonLabel={TEXTS.startOver}
       onPress={onStartOver}
       focusOn="title"

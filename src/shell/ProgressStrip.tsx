@@ -9,7 +9,7 @@ import { progressFraction } from './shellFields';
 export function ProgressStrip({ percent }: { percent: number }) {
   return (
     // No stop of TalkBack's or a D-pad's focus: Paper makes its bar `accessible`, which React
-    // Native turns into focusable. The page area says busy instead.
+    // Native turns into focusable. A loading page is the page's own to tell.
     <View
       style={styles.pinned}
       pointerEvents="none"

@@ -47,7 +47,6 @@ export function ShellScreen({
                 key={renderer.key}
                 WebView={WebView}
                 hidden={mode === 'offline'}
-                busy={mode === 'loading'}
                 onPageTouch={actions.onPageTouch}
                 controller={controller}
                 events={events}

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
@@ -15,6 +15,8 @@ import { useAnnounce } from './LiveRegion';
 import type { ShowToast } from '../platform/toast';
 
 const TOAST_DURATION_MS = 2000;
+// On a tablet a toast is no wider than this (dp), centred.
+const MAX_WIDTH = 600;
 // Paper's hide animation at animation scale 1; the next toast comes in once this one has gone.
 const HIDE_MS = 100;
 
@@ -34,6 +36,10 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // How far above the bottom toasts show: clear of what the screen keeps there.
   const [lift, setLift] = useState(0);
+  const keyboard = useKeyboardHeight();
+  const { width } = useWindowDimensions();
+  // "Time to take action" (Accessibility settings): longer when the user asked for it.
+  const [duration, setDuration] = useState(TOAST_DURATION_MS);
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
@@ -61,8 +67,22 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   // Spoken through the app's one live region as it shows; the toast itself is not read again.
   const announce = useAnnounce();
   useEffect(() => {
-    if (head) announce(head.message);
+    if (!head) return;
+    announce(head.message);
+    // Read for each toast: the setting may change while the app runs.
+    let live = true;
+    // react-native-web (the screen's browser render) has no such call.
+    if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return;
+    AccessibilityInfo.getRecommendedTimeoutMillis(TOAST_DURATION_MS).then(
+      (ms) => live && setDuration(Math.max(ms, TOAST_DURATION_MS)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
   }, [announce, head]);
+  const side = Math.max(0, (width - MAX_WIDTH) / 2);
+  const bottom = lift + keyboard;
   return (
     <ToastContext.Provider value={show}>
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
@@ -71,9 +91,12 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
           key={head.id}
           visible={visible}
           onDismiss={onDismiss}
-          duration={TOAST_DURATION_MS}
+          duration={duration}
           style={styles.toast}
-          wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+          // Above the keyboard and the notice, and centred at most MAX_WIDTH wide.
+          wrapperStyle={
+            bottom > 0 || side > 0 ? { bottom, left: side, width: width - 2 * side } : undefined
+          }
           // Spoken by the live region; still there to be read by touch.
           accessibilityLiveRegion="none"
           theme={{ colors: { inverseOnSurface: textColor } }}
@@ -83,6 +106,22 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
       )}
     </ToastContext.Provider>
   );
+}
+
+/** The on-screen keyboard's height (dp) while it is open, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 /** Keeps toasts `height` dp higher while it is over 0: a notice at the bottom stays in view. */

@@ -10,8 +10,6 @@ interface WebViewPaneProps extends Omit<PortalWebViewProps, 'fontScale'> {
   readonly WebView: ComponentType<PortalWebViewProps>;
   /** Offline: out of layout and out of accessibility, but still mounted with its page and history. */
   readonly hidden: boolean;
-  /** A page is loading: the page area says so to a screen reader (the bar itself is silent). */
-  readonly busy: boolean;
   /** The user's own touches on the page (React Native reports them while the web view handles them). */
   readonly onPageTouch: ScreenActions['onPageTouch'];
 }
@@ -29,7 +27,6 @@ function touchOf(event: GestureResponderEvent | undefined) {
 export const WebViewPane = memo(function WebViewPane({
   WebView,
   hidden,
-  busy,
   onPageTouch,
   ...webView
 }: WebViewPaneProps) {
@@ -51,17 +48,16 @@ export const WebViewPane = memo(function WebViewPane({
       testID="web-view-pane"
       style={hidden ? styles.gone : styles.fill}
       accessibilityElementsHidden={hidden}
+      // No description and no state of its own, ever: React Native writes a state such as busy
+      // into the view's content description and never clears it, and a view with a description
+      // is a stop of TalkBack's before the page.
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityState={BUSY[String(busy)]}
       {...touches}
     >
       <WebView {...webView} fontScale={fontScale} />
     </View>
   );
 });
-
-// One object per state, so the pane's props stay equal between renders.
-const BUSY: Record<string, { busy: boolean }> = { true: { busy: true }, false: { busy: false } };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

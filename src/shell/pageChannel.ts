@@ -18,7 +18,7 @@ import type {
   StoredFile,
 } from '../platform/fileStore';
 import type { PageSharing } from '../platform/sharing';
-import { savedFileText, TEXTS } from '../texts';
+import { savedFileAnnouncement, TEXTS } from '../texts';
 import {
   expiredFiles,
   filesToMakeRoom,
@@ -388,7 +388,7 @@ export class PageChannel {
     this.waitForAnswer();
     if (transfer.share !== undefined) return this.sharedFileArrived(file);
     this.parts.onSaved(file);
-    this.parts.announce(savedFileText(file.name, sizeText(file.bytes)));
+    this.parts.announce(savedFileAnnouncement(file.name, sizeText(file.bytes)));
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */

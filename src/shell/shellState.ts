@@ -154,9 +154,8 @@ export class _KestrovaShellState {
       return;
     }
     this.change({ ...also, fields });
-    // The offline panel replaces the whole screen, and goes as a whole: a screen reader says so,
-    // but for the user's own Retry, which they know of.
-    if (fields.isOffline && !before.isOffline) this.frame().announce(TEXTS.offlineTitle);
+    // The offline panel replaces the whole screen: the screen reader's focus moves to it, which
+    // says its title once; its going is said, but for the user's own Retry, which they know of.
     if (!fields.isOffline && before.isOffline && !this.current.retried)
       this.frame().announce(TEXTS.connected);
   }

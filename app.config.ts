@@ -3,6 +3,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 // One file per config plugin; JavaScript, since app.config.ts cannot import a local .ts file.
 import { withAndroidManifestSettings } from './plugins/androidManifestSettings';
+import { withFontScaleEvents } from './plugins/fontScaleEvents';
 import { withNetworkSecurity } from './plugins/networkSecurity';
 import { withNoDataLeaving } from './plugins/noDataLeaving';
 import { withoutTemplateLeftovers } from './plugins/withoutTemplateLeftovers';
@@ -180,7 +181,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild(process.env);
   const own: ConfigPlugin = (c) =>
     withNetworkSecurity(
-      withoutTemplateLeftovers(withNoDataLeaving(withAndroidManifestSettings(c))),
+      withoutTemplateLeftovers(
+        withNoDataLeaving(withFontScaleEvents(withAndroidManifestSettings(c))),
+      ),
       { release },
     );
   return own({

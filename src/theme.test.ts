@@ -1,8 +1,12 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import constants from './constants.json';
-import { ACCENT_ARGB, BADGE_FILL, hexToArgb } from './palette';
-import { argbToHex, kestrovaTheme } from './theme';
+import { ACCENT_ARGB, BACKGROUND_ARGB, BADGE_FILL, hexToArgb } from './palette';
+import { kestrovaTheme } from './theme';
+import { argbToHex, themeColours } from './themeColours';
 
 // Tonal spot, worked out from its definition rather than through the scheme class: primary keeps
 // the seed's hue at chroma 36, secondary chroma 16, tertiary the hue turned by 60 at chroma 24,
@@ -48,8 +52,17 @@ describe('one source of colour', () => {
     expect(BADGE_FILL).toBe('rgba(0, 82, 255, 0.12)');
   });
 
+  // `npm run theme` writes the file anew after a change of the accent.
+  test("the app's theme is the one constants.json's accent makes now", () => {
+    const file = path.join(__dirname, 'theme.generated.json');
+    const wanted = themeColours(ACCENT_ARGB, BACKGROUND_ARGB);
+    if (process.env.KESTROVA_WRITE_THEME === '1')
+      fs.writeFileSync(file, `${JSON.stringify(wanted, null, 2)}\n`);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(wanted);
+  });
+
   test('another accent makes another theme', () => {
-    const green = kestrovaTheme(1, hexToArgb('#00A86B'));
+    const green = { colors: themeColours(hexToArgb('#00A86B'), BACKGROUND_ARGB) };
     expect(green.colors.primary).not.toBe(kestrovaTheme().colors.primary);
     expect(Hct.fromInt(hexToArgb(green.colors.primary)).hue).toBeCloseTo(
       Hct.fromInt(0xff00a86b).hue,

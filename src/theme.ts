@@ -1,31 +1,13 @@
-// Deep imports keep the rest of the colour library (quantizers, scoring, other schemes) out of the
-// bundle; metro.config.js, tsconfig.json and the Jest config resolve them.
-import type { DynamicColor } from '@material/material-color-utilities/dynamiccolor/dynamic_color.js';
-import type { DynamicScheme } from '@material/material-color-utilities/dynamiccolor/dynamic_scheme.js';
-import { MaterialDynamicColors as C } from '@material/material-color-utilities/dynamiccolor/material_dynamic_colors.js';
-import { Hct } from '@material/material-color-utilities/hct/hct.js';
-import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { ACCENT_ARGB, BACKGROUND_ARGB, rgba } from './palette';
-
-export function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-/** The tonal-spot dark scheme for the accent seed at standard contrast. */
-function kestrovaScheme(accent = ACCENT_ARGB): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(accent), true, 0.0);
-}
+// Worked out from constants.json's accent at build time (src/themeColours.ts).
+import colours from './theme.generated.json';
 
 /**
  * The app's only theme: dark, generated from the accent, with our own surface colour.
  * `animationScale` 0 stills Paper's animations (for rendering the screen to images).
  */
-export function kestrovaTheme(animationScale = 1, accent = ACCENT_ARGB): MD3Theme {
-  const scheme = kestrovaScheme(accent);
-  const hex = (color: DynamicColor) => argbToHex(color.getArgb(scheme));
-  const onSurface = C.onSurface.getArgb(scheme);
+export function kestrovaTheme(animationScale = 1): MD3Theme {
   return {
     dark: true,
     mode: 'exact',
@@ -34,49 +16,6 @@ export function kestrovaTheme(animationScale = 1, accent = ACCENT_ARGB): MD3Them
     isV3: true,
     animation: { scale: animationScale },
     fonts: configureFonts({ isV3: true }),
-    colors: {
-      primary: hex(C.primary),
-      primaryContainer: hex(C.primaryContainer),
-      secondary: hex(C.secondary),
-      secondaryContainer: hex(C.secondaryContainer),
-      tertiary: hex(C.tertiary),
-      tertiaryContainer: hex(C.tertiaryContainer),
-      surface: argbToHex(BACKGROUND_ARGB),
-      surfaceVariant: hex(C.surfaceVariant),
-      // Material's fixed opacities for disabled containers and content.
-      surfaceDisabled: rgba(onSurface, 0.12),
-      background: hex(C.background),
-      error: hex(C.error),
-      errorContainer: hex(C.errorContainer),
-      onPrimary: hex(C.onPrimary),
-      onPrimaryContainer: hex(C.onPrimaryContainer),
-      onSecondary: hex(C.onSecondary),
-      onSecondaryContainer: hex(C.onSecondaryContainer),
-      onTertiary: hex(C.onTertiary),
-      onTertiaryContainer: hex(C.onTertiaryContainer),
-      onSurface: hex(C.onSurface),
-      onSurfaceVariant: hex(C.onSurfaceVariant),
-      onSurfaceDisabled: rgba(onSurface, 0.38),
-      onError: hex(C.onError),
-      onErrorContainer: hex(C.onErrorContainer),
-      onBackground: hex(C.onBackground),
-      outline: hex(C.outline),
-      outlineVariant: hex(C.outlineVariant),
-      inverseSurface: hex(C.inverseSurface),
-      inverseOnSurface: hex(C.inverseOnSurface),
-      inversePrimary: hex(C.inversePrimary),
-      shadow: hex(C.shadow),
-      scrim: hex(C.scrim),
-      backdrop: rgba(C.scrim.getArgb(scheme), 0.4),
-      // Paper's elevation levels, taken from the scheme's surface containers.
-      elevation: {
-        level0: 'transparent',
-        level1: hex(C.surfaceContainerLow),
-        level2: hex(C.surfaceContainer),
-        level3: hex(C.surfaceContainerHigh),
-        level4: hex(C.surfaceContainerHigh),
-        level5: hex(C.surfaceContainerHighest),
-      },
-    },
+    colors: colours,
   };
 }

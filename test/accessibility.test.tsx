@@ -1,9 +1,10 @@
 // What a TalkBack user, a user of the largest font and a user who turned animations off get from
 // the shell's own screen (the page is the portal's).
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
   Animated,
+  DeviceEventEmitter,
   Dimensions,
   Linking,
   PixelRatio,
@@ -11,6 +12,8 @@ import {
   Text,
 } from 'react-native';
 
+import constants from '../src/constants.json';
+import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
 import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
 import { renderApp, settle } from './app';
 import { TEXTS } from '../src/texts';
@@ -21,7 +24,14 @@ const sendEvent = jest
   .mockImplementation(() => {});
 afterEach(() => jest.clearAllMocks());
 
-const liveRegion = () => screen.getByTestId('live-region');
+const regions = () => [0, 1].map((i) => screen.getByTestId(`live-region-${i}`));
+/** What the live regions hold now: the one message of the last frame, or ''. */
+const spoken = () =>
+  regions()
+    .map((region) => region.props.accessibilityLabel as string)
+    .join('');
+/** The frame after an announcement, when the region takes it. */
+const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 
 describe('TalkBack', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -31,16 +41,16 @@ describe('TalkBack', () => {
   test('the offline panel is said once: the focus moves to its title once the window has settled (the live region stays silent), and it reads title, message, button', () => {
     const app = renderApp();
     app.device.pageLoad();
-    const region = liveRegion();
-    expect(region.props.accessibilityLabel).toBe('');
+    expect(spoken()).toBe('');
     app.device.failedLoad(-2);
-
-    expect(liveRegion()).toBe(region);
+    nextFrame();
     // Spoken by the focus move alone: a region's message would be cut off by it.
-    expect(region.props).toMatchObject({
-      accessibilityLiveRegion: 'polite',
-      accessibilityLabel: '',
-    });
+    for (const region of regions())
+      expect(region.props).toMatchObject({
+        accessibilityLiveRegion: 'polite',
+        accessibilityLabel: '',
+        importantForAccessibility: 'yes',
+      });
     // Not in the window's first moments, when TalkBack drops a focus move.
     expect(sendEvent).not.toHaveBeenCalled();
     settleWindow();
@@ -78,7 +88,58 @@ describe('TalkBack', () => {
     app.device.failedLoad(-2);
     app.connectivity('wifi');
     expect(screen.queryByTestId('offline-panel')).toBeNull();
-    expect(liveRegion().props.accessibilityLabel).toBe(TEXTS.connected);
+    nextFrame();
+    expect(spoken()).toBe(TEXTS.connected);
+  });
+
+  test('each message in its own frame, the regions taking turns: two in one batch, the same text twice', () => {
+    let say: (message: string) => void = () => {};
+    function Speaker() {
+      say = useAnnounce();
+      return null;
+    }
+    render(
+      <LiveRegionHost>
+        <Speaker />
+      </LiveRegionHost>,
+    );
+    const seen: string[][] = [];
+    // One frame at a time: the next scheduled callback alone.
+    const frame = () => {
+      act(() => jest.advanceTimersToNextTimer());
+      seen.push(regions().map((region) => region.props.accessibilityLabel as string));
+    };
+    act(() => {
+      say(TEXTS.exitHint);
+      say(TEXTS.exitHint);
+    });
+    frame();
+    frame();
+    act(() => say(TEXTS.connected));
+    frame();
+    frame();
+    expect(seen).toEqual([
+      [TEXTS.exitHint, ''],
+      ['', TEXTS.exitHint],
+      [TEXTS.connected, ''],
+      [TEXTS.connected, ''],
+    ]);
+  });
+
+  test('a silent renderer recovery says nothing new, and puts the focus on the new web view', () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    settleWindow();
+    expect(sendEvent).not.toHaveBeenCalled();
+    app.device.rendererGone();
+    const fresh = app.webView();
+    settleWindow();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    expect(sendEvent.mock.calls[0]![1]).toBe('focus');
+    expect((sendEvent.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject({
+      messagingModuleName: fresh.props.messagingModuleName,
+    });
+    expect(spoken()).toBe('');
   });
 
   test('after a Retry that failed, the focus goes back to the Retry button', () => {
@@ -96,7 +157,7 @@ describe('TalkBack', () => {
       testID: 'retry-button',
     });
     // The user's own Retry is not announced as a connection; the panel's title is the focus's.
-    expect(liveRegion().props.accessibilityLabel).toBe('');
+    expect(spoken()).toBe('');
   });
 
   test.each([
@@ -107,23 +168,24 @@ describe('TalkBack', () => {
     async (_name, message) => {
       const app = renderApp();
       app.device.pageLoad();
-      const region = liveRegion();
+      const before = regions();
       if (message === TEXTS.exitHint) app.back();
       else {
         jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-        app.device.link('tel:100');
+        app.device.link('tel:100', { gesture: true });
       }
       await settle();
-      expect(liveRegion()).toBe(region);
-      expect(region.props.accessibilityLabel).toBe(message);
-      // The toast itself is no second live region.
-      const regions = screen.UNSAFE_root.findAll(
+      nextFrame();
+      expect(regions()).toEqual(before);
+      expect(spoken()).toBe(message);
+      // The toast itself is no third live region.
+      const live = screen.UNSAFE_root.findAll(
         (node) =>
           typeof node.type === 'string' &&
           node.props.accessibilityLiveRegion !== undefined &&
           node.props.accessibilityLiveRegion !== 'none',
       );
-      expect(regions).toEqual([region]);
+      expect(live).toEqual(before);
       expect(announce).not.toHaveBeenCalled();
     },
   );
@@ -181,6 +243,44 @@ test('no text of the panel or of a toast caps the font scale below 2.0', async (
     expect(cap === undefined || cap === null || cap === 0 || cap >= 2).toBe(true);
     expect(text.props.numberOfLines ?? 0).toBe(0);
   }
+});
+
+test("a new font or display size lays the app's own views out anew, and the web view stays", () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.failedLoad(-2);
+  const view = app.webView();
+  const panel = screen.getByTestId('offline-panel');
+  const window = Dimensions.get('window');
+  act(() =>
+    Dimensions.set({ window: { ...window, fontScale: 1.6 }, screen: Dimensions.get('screen') }),
+  );
+  expect(screen.getByTestId('offline-panel')).not.toBe(panel);
+  expect(app.webView()).toBe(view);
+  const again = screen.getByTestId('offline-panel');
+  act(() =>
+    Dimensions.set({ window: { ...window, scale: 3.5 }, screen: Dimensions.get('screen') }),
+  );
+  expect(screen.getByTestId('offline-panel')).not.toBe(again);
+  expect(app.webView()).toBe(view);
+  act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+});
+
+test('a font scale the activity reports at once (no resume) reaches the page and lays the panel out anew', () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.failedLoad(-2);
+  const view = app.webView();
+  const panel = screen.getByTestId('offline-panel');
+  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 1.5));
+  expect(app.webView()).toBe(view);
+  expect(view.props.textZoom).toBe(150);
+  expect(screen.getByTestId('offline-panel')).not.toBe(panel);
+  // What is no scale changes nothing.
+  const again = screen.getByTestId('offline-panel');
+  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 'large'));
+  expect(screen.getByTestId('offline-panel')).toBe(again);
+  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, PixelRatio.getFontScale()));
 });
 
 test('a new font size reaches the page without a new web view or a reload', () => {

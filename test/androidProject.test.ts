@@ -372,3 +372,24 @@ describe('manifest', () => {
     expect(failures).toEqual([expect.stringContaining(message)]);
   });
 });
+
+test('the activity passes a font scale change on to JavaScript at once, and a project without it fails', () => {
+  expect(checks.checkFontScaleEvents(project)).toEqual([]);
+  const activity = (dir: string) =>
+    checks
+      .walkFiles(path.join(dir, 'android', 'app', 'src', 'main', 'java'))
+      .find((file: string) => file.endsWith('MainActivity.kt'))!;
+  const text = fs.readFileSync(activity(project), 'utf8');
+  // Kept once, with the template's own members.
+  expect(text.split('override fun onConfigurationChanged')).toHaveLength(2);
+  expect(text).toContain('override fun invokeDefaultOnBackPressed()');
+  const without = withFault((dir) =>
+    fs.writeFileSync(
+      activity(dir),
+      text.replace(/\n {2}\/\/ The font scale reaches[\s\S]*?\n {2}\}\n/, '\n'),
+    ),
+  );
+  expect(checks.checkFontScaleEvents(without)).toEqual([
+    'MainActivity does not pass a font scale change on to JavaScript',
+  ]);
+});

@@ -20,9 +20,13 @@ function compile(...args: string[]): { name: string; errors: string }[] {
   return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' }));
 }
 
-test('the Kotlin and the Java compile, new and old architecture', () => {
+test("the Kotlin and the Java compile, new and old architecture, and the main activity's override", () => {
   const results = compile();
-  expect(results.map((result) => result.name)).toEqual(['new architecture', 'old architecture']);
+  expect(results.map((result) => result.name)).toEqual([
+    'new architecture',
+    'old architecture',
+    'main activity',
+  ]);
   expect(results.filter((result) => result.errors !== '')).toEqual([]);
 }, 240_000);
 

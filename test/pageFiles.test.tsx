@@ -96,10 +96,12 @@ test('a file crosses in pieces, is kept whole, and is announced; it leaves the a
 
   expect(keptFiles()).toEqual({ 'Invoice 1042.pdf': bytes });
   expect(screen.getByText('Saved Invoice 1042.pdf (10 KB)')).toBeTruthy();
-  // Read out by TalkBack through the app's one live region, with what the user can do with it.
-  expect(screen.getByTestId('live-region').props.accessibilityLabel).toBe(
-    'Saved Invoice 1042.pdf (10 KB). Open, Share or Dismiss',
-  );
+  // Read out by TalkBack through the app's live regions (the next frame), with what the user can
+  // do with it.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(
+    [0, 1].map((i) => screen.getByTestId(`live-region-${i}`).props.accessibilityLabel).join(''),
+  ).toBe('Saved Invoice 1042.pdf (10 KB). Open, Share or Dismiss');
   expect(shareSheet).not.toHaveBeenCalled();
   expect(startActivity).not.toHaveBeenCalled();
 

@@ -432,6 +432,19 @@ function checkExportedComponents(app, libraries) {
   return { failures, launcher: launcher[0]?.component };
 }
 
+/** The activity passes a font scale change on to JavaScript at once (plugins/fontScaleEvents.js). */
+function checkFontScaleEvents(projectDir) {
+  const activities = walkFiles(
+    path.join(projectDir, 'android', 'app', 'src', 'main', 'java'),
+  ).filter((file) => file.endsWith('MainActivity.kt'));
+  const text = activities.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+  const { fontScaleEvent } = require('../../src/constants.json');
+  return /override fun onConfigurationChanged\(newConfig: Configuration\)/.test(text) &&
+    text.includes(`emitDeviceEvent("${fontScaleEvent}", newConfig.fontScale.toDouble())`)
+    ? []
+    : ['MainActivity does not pass a font scale change on to JavaScript'];
+}
+
 /** A font size, display size or bold text change keeps the activity (and the web view with its page). */
 function checkConfigChanges(launcher) {
   const changes = (attr(launcher, 'android:configChanges') ?? '').split('|');
@@ -549,6 +562,7 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
       }),
       ...checkResources(projectDir),
       ...checkLauncherIcons(projectDir, templateDir),
+      ...checkFontScaleEvents(projectDir),
       ...(await checkManifest(projectDir)),
     ];
   } finally {
@@ -566,5 +580,6 @@ module.exports = {
   checkResources,
   checkLauncherIcons,
   checkManifest,
+  checkFontScaleEvents,
   checkGeneratedProject,
 };

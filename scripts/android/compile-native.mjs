@@ -166,6 +166,28 @@ try {
       return { name, errors: javaErrors };
     }),
   );
+  // The override plugins/fontScaleEvents.js adds to the generated MainActivity, in an activity of
+  // its own (the template's MainActivity needs the whole of React Native and Expo).
+  if (!args.includes('--arch')) {
+    const { IMPORTS, OVERRIDE } = require('../../plugins/fontScaleEvents.js');
+    const probe = path.join(work, 'activity', 'ProbeActivity.kt');
+    fs.mkdirSync(path.dirname(probe), { recursive: true });
+    fs.writeFileSync(
+      probe,
+      `${IMPORTS.map((name) => `import ${name}`).join('\n')}\n\nclass ProbeActivity : android.app.Activity() {${OVERRIDE}}\n`,
+    );
+    results.push({
+      name: 'main activity',
+      errors: await run(kotlinc, [
+        '-nowarn',
+        '-cp',
+        stubClasses,
+        '-d',
+        path.join(work, 'activity-out'),
+        probe,
+      ]),
+    });
+  }
   if (args.includes('--print'))
     for (const { name, errors } of results) console.log(`${name}: ${errors || 'compiles'}`);
   else console.log(JSON.stringify(results));

@@ -1,5 +1,13 @@
-import { memo, useCallback, useMemo, type ComponentProps, type ElementRef, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  type ComponentProps,
+  type ElementRef,
+  type Ref,
+} from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewNativeComponent, {
   Commands,
@@ -160,6 +168,9 @@ function nativeViewFor(controller: ReactNativeWebViewController) {
   };
 }
 
+// As the shell's panels wait before they move the screen reader's focus.
+const FOCUS_SETTLE_MS = 600;
+
 // Every address reaches the shell's own policy; the library would otherwise open non-web ones itself.
 const ALL_ORIGINS = ['*'];
 // Replaces the library's white spinner and error page: the shell draws its own states.
@@ -170,8 +181,19 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
   source,
   events,
   fontScale,
+  takesFocus,
 }: PortalWebViewProps) {
   const own = controller as ReactNativeWebViewController;
+  useEffect(() => {
+    if (!takesFocus) return;
+    // Once the window has settled: TalkBack drops a focus move in a new view's first moments.
+    const timer = setTimeout(() => {
+      if (own.native) AccessibilityInfo.sendAccessibilityEvent(own.native, 'focus');
+    }, FOCUS_SETTLE_MS);
+    return () => clearTimeout(timer);
+    // Fixed for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
   // The platform web view took its text size from the font scale when it was made; a new scale
   // reaches the page without a reload.

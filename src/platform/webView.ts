@@ -67,6 +67,11 @@ export interface PortalWebViewProps {
   readonly events: WebViewEvents;
   /** The system's font scale: the page's text follows it without a reload. */
   readonly fontScale: number;
+  /**
+   * A new view in place of one whose renderer died: the screen reader's focus, lost with the old
+   * view, is put on it once it is on screen. Fixed for the life of the view.
+   */
+  readonly takesFocus?: boolean;
 }
 
 /** A platform's web view: its controller and the on-screen view bound to it. */

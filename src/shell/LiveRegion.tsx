@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /** Says a short text through the screen reader, if one runs. */
@@ -6,43 +6,75 @@ export type Announce = (message: string) => void;
 
 const AnnounceContext = createContext<Announce>(() => {});
 
-// The same text twice is no change of the region's content, so the second would not be spoken: a
-// zero-width space, which screen readers do not read, tells the two apart.
-const AGAIN = '\u200B';
-
 /**
- * One polite live region for the life of the app. Android speaks a change of a live region's
- * content; a view added with its text already in it is reported by its parent, which is no live
- * region, and is not spoken. So every toast and every announcement of the shell changes the
- * description of this one view, which is on screen from the first frame (a description, not a text
- * child: nothing on screen shows the words twice).
+ * Two polite live regions for the life of the app, taking turns. Android speaks a change of a
+ * live region's content; a view added with its text already in it is reported by its parent,
+ * which is no live region, and is not spoken. So every toast and every announcement of the shell
+ * changes the description of one of these views, which are on screen from the first frame (a
+ * description, not a text child: nothing on screen shows the words twice). Taking turns, the same
+ * text twice is spoken twice, and a message soon after another is not dropped (TalkBack speaks
+ * one node's changes at most every so often); one message a frame, so that two in one batch of
+ * React's both reach a view.
  */
 export function LiveRegionHost({ children }: { children: ReactNode }) {
-  const [text, setText] = useState('');
-  const announce = useCallback<Announce>(
-    (message) =>
-      setText((current) =>
-        current === message ? message + AGAIN : current === message + AGAIN ? message : message,
-      ),
-    [],
-  );
+  const [texts, setTexts] = useState<readonly [string, string]>(['', '']);
+  const [announcer] = useState(() => createAnnouncer(setTexts));
+  useEffect(() => announcer.start(), [announcer]);
+  const announce = announcer.announce;
   return (
     <AnnounceContext.Provider value={announce}>
       {children}
-      <View
-        testID="live-region"
-        style={styles.region}
-        pointerEvents="none"
-        accessible
-        // Said from its first message on: with `auto`, Android reports the first description
-        // through the parent as a change of its subtree, which TalkBack does not speak.
-        importantForAccessibility="yes"
-        accessibilityLabel={text}
-        accessibilityLiveRegion="polite"
-        {...WEB_ROLE}
-      />
+      {texts.map((text, index) => (
+        <View
+          key={index}
+          testID={`live-region-${index}`}
+          style={styles.region}
+          pointerEvents="none"
+          accessible
+          // Said from its first message on: with `auto`, Android reports the first description
+          // through the parent as a change of its subtree, which TalkBack does not speak.
+          importantForAccessibility="yes"
+          accessibilityLabel={text}
+          accessibilityLiveRegion="polite"
+          {...WEB_ROLE}
+        />
+      ))}
     </AnnounceContext.Provider>
   );
+}
+
+/** One message a frame, the two regions taking turns, the other one emptied. */
+function createAnnouncer(show: (texts: readonly [string, string]) => void) {
+  const waiting: string[] = [];
+  let turn = 0;
+  let frame: number | undefined;
+  const next = () => {
+    frame = undefined;
+    const message = waiting.shift();
+    if (message === undefined) return;
+    const region = turn;
+    turn = 1 - region;
+    // The other region empties, so that nothing stale is read in it.
+    show(region === 0 ? [message, ''] : ['', message]);
+    if (waiting.length > 0) frame = requestAnimationFrame(next);
+  };
+  return {
+    announce: (message: string) => {
+      waiting.push(message);
+      frame ??= requestAnimationFrame(next);
+    },
+    /**
+     * While the host is up; returns the stop, after which no frame is left waiting (React may stop
+     * the effect and start it again: what waits then is said on the start).
+     */
+    start: () => {
+      if (waiting.length > 0) frame ??= requestAnimationFrame(next);
+      return () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = undefined;
+      };
+    },
+  };
 }
 
 export function useAnnounce(): Announce {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BACKGROUND } from '../palette';
 import type { PortalWebViewProps, WebViewController, WebViewEvents } from '../platform/webView';
+import { useDisplayKey } from './accessibility';
 import { FileNotice } from './FileNotice';
 import { OfflinePanel, StoppedPanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
@@ -34,13 +35,15 @@ export function ShellScreen({
 }: ShellScreenProps) {
   const { fields, savedFile, renderer } = view;
   const mode = screenMode(fields);
+  // The shell's own views, laid out anew after a font or display size change.
+  const displayKey = useDisplayKey();
   return (
     <SafeAreaView style={styles.frame} edges={ALL_EDGES}>
       {/* Edge-to-edge windows no longer shrink for the keyboard; this keeps the page above it. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill}>
           {renderer.stopped ? (
-            <StoppedPanel onStartOver={actions.onStartOver} />
+            <StoppedPanel key={displayKey} onStartOver={actions.onStartOver} />
           ) : (
             <>
               <WebViewPane
@@ -48,18 +51,20 @@ export function ShellScreen({
                 WebView={WebView}
                 hidden={mode === 'offline'}
                 onPageTouch={actions.onPageTouch}
+                takesFocus={renderer.recovered}
                 controller={controller}
                 events={events}
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
               {mode === 'offline' && (
-                <OfflinePanel onRetry={actions.onRetry} retried={view.retried} />
+                <OfflinePanel key={displayKey} onRetry={actions.onRetry} retried={view.retried} />
               )}
             </>
           )}
           {savedFile && (
             <FileNotice
+              key={displayKey}
               file={savedFile}
               onOpen={actions.onOpenFile}
               onShare={actions.onShareFile}

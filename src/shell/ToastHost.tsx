@@ -11,6 +11,7 @@ import { AccessibilityInfo, Keyboard, StyleSheet, useWindowDimensions } from 're
 import { Snackbar } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
+import { useDisplayKey } from './accessibility';
 import { useAnnounce } from './LiveRegion';
 import type { ShowToast } from '../platform/toast';
 
@@ -38,6 +39,8 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const [lift, setLift] = useState(0);
   const keyboard = useKeyboardHeight();
   const { width } = useWindowDimensions();
+  // Laid out anew after a font or display size change.
+  const displayKey = useDisplayKey();
   // "Time to take action" (Accessibility settings): longer when the user asked for it.
   const [duration, setDuration] = useState(TOAST_DURATION_MS);
 
@@ -88,7 +91,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {head && (
         <Snackbar
-          key={head.id}
+          key={`${head.id}:${displayKey}`}
           visible={visible}
           onDismiss={onDismiss}
           duration={duration}

@@ -12,4 +12,6 @@ public class Activity extends android.content.ContextWrapper {
     public int getRequestedOrientation() { return 0; }
     public void setRequestedOrientation(int requestedOrientation) {}
     public android.view.Window getWindow() { return null; }
+    public final Application getApplication() { return null; }
+    public void onConfigurationChanged(@androidx.annotation.NonNull android.content.res.Configuration newConfig) {}
 }

@@ -9,4 +9,5 @@ public abstract class ReactContext extends android.content.ContextWrapper {
     public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
     public CatalystInstance getCatalystInstance() { return null; }
     public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+    public void emitDeviceEvent(String eventName, @androidx.annotation.Nullable Object args) {}
 }

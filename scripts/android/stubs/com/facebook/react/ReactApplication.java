@@ -1,0 +1,5 @@
+package com.facebook.react;
+import androidx.annotation.Nullable;
+public interface ReactApplication {
+    @Nullable ReactHost getReactHost();
+}

@@ -109,19 +109,22 @@ describe('TalkBack', () => {
       act(() => jest.advanceTimersToNextTimer());
       seen.push(regions().map((region) => region.props.accessibilityLabel as string));
     };
+    const now = () =>
+      seen.push(regions().map((region) => region.props.accessibilityLabel as string));
+    // The first at once; the second of the same batch in the next frame, in the other region.
     act(() => {
       say(TEXTS.exitHint);
       say(TEXTS.exitHint);
     });
+    now();
     frame();
     frame();
     act(() => say(TEXTS.connected));
-    frame();
-    frame();
+    now();
     expect(seen).toEqual([
       [TEXTS.exitHint, ''],
       ['', TEXTS.exitHint],
-      [TEXTS.connected, ''],
+      ['', TEXTS.exitHint],
       [TEXTS.connected, ''],
     ]);
   });

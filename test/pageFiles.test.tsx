@@ -192,7 +192,8 @@ test('two files in a row, then the clean-up after start: both are still readable
     await pageSends(app, { id: 'b', name: 'b.txt', mimeType: 'text/plain', bytes: pattern(9) });
     expect(screen.getByText('Saved b.txt (9 bytes)')).toBeTruthy();
     expect(screen.queryByText(/Saved a\.txt/)).toBeNull();
-    jest.advanceTimersByTime(10_000);
+    // The second file's announcement waits a frame: the screen changes in the meantime.
+    act(() => jest.advanceTimersByTime(10_000));
     expect(keptFiles()).toEqual({ 'a.txt': pattern(4), 'b.txt': pattern(9) });
   } finally {
     jest.useRealTimers();

@@ -48,27 +48,31 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
   const waiting: string[] = [];
   let turn = 0;
   let frame: number | undefined;
-  const next = () => {
-    frame = undefined;
-    const message = waiting.shift();
-    if (message === undefined) return;
+  const say = (message: string) => {
     const region = turn;
     turn = 1 - region;
     // The other region empties, so that nothing stale is read in it.
     show(region === 0 ? [message, ''] : ['', message]);
-    if (waiting.length > 0) frame = requestAnimationFrame(next);
+    // Until the next frame, what else comes waits.
+    frame = requestAnimationFrame(next);
+  };
+  const next = () => {
+    frame = undefined;
+    const message = waiting.shift();
+    if (message !== undefined) say(message);
   };
   return {
     announce: (message: string) => {
-      waiting.push(message);
-      frame ??= requestAnimationFrame(next);
+      // At once when no message of this frame was said yet.
+      if (frame === undefined && waiting.length === 0) say(message);
+      else waiting.push(message);
     },
     /**
      * While the host is up; returns the stop, after which no frame is left waiting (React may stop
      * the effect and start it again: what waits then is said on the start).
      */
     start: () => {
-      if (waiting.length > 0) frame ??= requestAnimationFrame(next);
+      if (waiting.length > 0 && frame === undefined) frame = requestAnimationFrame(next);
       return () => {
         if (frame !== undefined) cancelAnimationFrame(frame);
         frame = undefined;

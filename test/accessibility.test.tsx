@@ -129,6 +129,17 @@ describe('TalkBack', () => {
     ]);
   });
 
+  test('once a message has been spoken the regions are empty again: nothing for the swipe to stop on', () => {
+    const app = renderApp();
+    app.device.failedLoad(-2);
+    app.connectivity('wifi');
+    expect(spoken()).toBe(TEXTS.connected);
+    act(() => jest.advanceTimersByTime(4900));
+    expect(spoken()).toBe(TEXTS.connected);
+    act(() => jest.advanceTimersByTime(200));
+    expect(regions().map((region) => region.props.accessibilityLabel)).toEqual(['', '']);
+  });
+
   test('a silent renderer recovery says nothing new, and puts the focus on the new web view', () => {
     const app = renderApp();
     app.device.pageLoad();

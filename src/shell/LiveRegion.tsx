@@ -43,11 +43,16 @@ export function LiveRegionHost({ children }: { children: ReactNode }) {
   );
 }
 
+// Long enough for a message to be spoken; then both regions are empty again, and an empty
+// region is nothing TalkBack's swipe stops on.
+const CLEAR_MS = 5000;
+
 /** One message a frame, the two regions taking turns, the other one emptied. */
 function createAnnouncer(show: (texts: readonly [string, string]) => void) {
   const waiting: string[] = [];
   let turn = 0;
   let frame: number | undefined;
+  let clear: ReturnType<typeof setTimeout> | undefined;
   const say = (message: string) => {
     const region = turn;
     turn = 1 - region;
@@ -55,6 +60,8 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
     show(region === 0 ? [message, ''] : ['', message]);
     // Until the next frame, what else comes waits.
     frame = requestAnimationFrame(next);
+    clearTimeout(clear);
+    clear = setTimeout(() => show(['', '']), CLEAR_MS);
   };
   const next = () => {
     frame = undefined;
@@ -76,6 +83,7 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
       return () => {
         if (frame !== undefined) cancelAnimationFrame(frame);
         frame = undefined;
+        clearTimeout(clear);
       };
     },
   };

@@ -1,0 +1,128 @@
+// The real page script in Chromium joined to the rendered app: what the page posts reaches the app
+// as the patched web view delivers it (a main-frame message of the portal), and what the app says
+// reaches the page as the library's postMessage does (a `message` event of `document`).
+import { screen } from '@testing-library/react-native';
+import type { Browser, Page } from 'playwright-core';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
+import { expoFileStore } from '../src/platform/expoFileStore';
+import { renderApp, settle, type AppDriver } from './app';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const harness = require('../scripts/screens/harness.js');
+
+const PORTAL = 'https://example.com/portal';
+const PAGE = `<!doctype html><html><body>
+<button id="off">Share the 50% off search</button>
+<button id="receipt">Share the receipt</button>
+<button id="three">Share three statements</button>
+<script>
+  window.outcome = [];
+  const record = (promise) =>
+    promise.then(() => window.outcome.push('resolved'), (e) => window.outcome.push(e.name));
+  off.onclick = () => record(navigator.share({ url: 'https://shop.example/search?q=50%off' }));
+  receipt.onclick = () => record(navigator.share({ text: 'Paid 120' }));
+  three.onclick = () => {
+    record(navigator.share({
+      files: ['jan', 'feb', 'mar'].map((m) => new File([m], m + '.pdf', { type: 'application/pdf' })),
+    }));
+    // A download the user starts right after.
+    setTimeout(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
+      link.download = 'list.csv';
+      link.click();
+    }, 100);
+  };
+</script></body></html>`;
+
+const sheet = RNCWebViewModule.share as jest.Mock;
+let browser: Browser;
+beforeAll(async () => {
+  browser = await harness.launch();
+}, 60_000);
+afterAll(() => browser?.close());
+beforeEach(() => {
+  jest.clearAllMocks();
+  sheet.mockResolvedValue('shared');
+});
+
+/** The portal's page in Chromium, its channel joined to the app's web view. */
+async function joined(app: AppDriver): Promise<Page> {
+  const page = await browser.newPage();
+  await page.route('https://example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
+  );
+  await page.exposeFunction('__toApp', (text: string) =>
+    app.device.postMessage(text, { origin: 'https://example.com', isMainFrame: true }),
+  );
+  app.command('postMessage').mockImplementation((_view: unknown, data: string) => {
+    void page.evaluate(
+      (reply) => document.dispatchEvent(new MessageEvent('message', { data: reply })),
+      data,
+    );
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
+      postMessage: (text: string) =>
+        (window as unknown as { __toApp(text: string): void }).__toApp(text),
+    };
+  });
+  await page.addInitScript(PAGE_SCRIPT);
+  await page.goto(PORTAL);
+  return page;
+}
+
+const outcomes = (page: Page, count: number) =>
+  page
+    .waitForFunction((n) => (window as unknown as { outcome: string[] }).outcome.length >= n, count)
+    .then(() => page.evaluate(() => (window as unknown as { outcome: string[] }).outcome));
+
+test('a share of an address the app cannot read rejects TypeError, and the next share works', async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  const page = await joined(app);
+  try {
+    app.touch();
+    await page.click('#off');
+    app.touch();
+    await page.click('#receipt');
+    expect(await outcomes(page, 2)).toEqual(['TypeError', 'resolved']);
+    expect(sheet.mock.calls).toEqual([['', 'Paid 120', [], 'text/plain']]);
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test('a 3-file share whose first write fails settles at once, and a download right after is saved', async () => {
+  let failed = false;
+  const fileStore = {
+    ...expoFileStore,
+    begin: (...args: Parameters<typeof expoFileStore.begin>) => {
+      if (!failed) {
+        failed = true;
+        throw new Error('ENOSPC');
+      }
+      return expoFileStore.begin(...args);
+    },
+  };
+  const app = renderApp({ fileStore });
+  app.device.pageLoad();
+  const page = await joined(app);
+  try {
+    const started = Date.now();
+    app.touch();
+    await page.click('#three');
+    expect(await outcomes(page, 1)).toEqual(['AbortError']);
+    for (let i = 0; i < 40 && !screen.queryByText('Saved list.csv (3 bytes)'); i++) {
+      await new Promise((done) => setTimeout(done, 50));
+      await settle();
+    }
+    expect(screen.getByText('Saved list.csv (3 bytes)')).toBeTruthy();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(sheet).not.toHaveBeenCalled();
+  } finally {
+    await page.close();
+  }
+}, 30_000);

@@ -98,4 +98,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { assetLinks, parseArguments, parseOptions };
+module.exports = { assetLinks, parseArguments };

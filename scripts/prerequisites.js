@@ -49,5 +49,3 @@ if (require.main === module) {
   }
   if (missing.length > 0) process.exit(1);
 }
-
-module.exports = { missingTools, TOOLS };

@@ -108,7 +108,6 @@ export class PageChannel {
     const waiting = this.fileShare;
     if (waiting && waiting.received.length < waiting.expected)
       this.settleShare(waiting.id, 'AbortError');
-    this.fileAsked = false;
     this.pageAnswered();
   }
 
@@ -149,7 +148,7 @@ export class PageChannel {
   shareFile(file: SavedFile): boolean {
     if (this.sharing) return false;
     this.sharing = true;
-    this.markUsed(file);
+    // Marked in use as it goes to the sheet (shareable).
     this.openSheet(
       () => ({ title: file.name, files: this.shareable([file]) }),
       (outcome) => {

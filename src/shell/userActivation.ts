@@ -20,7 +20,7 @@ export interface TouchPoint {
 }
 
 /** A touch that ended where it began, soon enough, with one finger: a tap. */
-export function isTap(start: TouchPoint, end: TouchPoint): boolean {
+function isTap(start: TouchPoint, end: TouchPoint): boolean {
   const duration = end.atMs - start.atMs;
   return (
     start.fingers <= 1 &&

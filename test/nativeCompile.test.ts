@@ -3,7 +3,8 @@
  */
 // The patched library's Kotlin and Java, compiled as a build compiles them (kotlinc, then javac)
 // for both architectures, against what codegen writes and the platform's declarations; and the
-// errors a real build would give, shown to fail here too on mutated copies of patched lines.
+// errors a real build would give, shown to fail here too on mutated copies of patched lines; and
+// every platform member newer than minSdk used only behind a guard.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,10 +12,30 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const script = path.join(root, 'scripts/android/compile-native.mjs');
-const managerImpl = path.join(
+const library = path.join(
   root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
+const managerImpl = path.join(library, 'RNCWebViewManagerImpl.kt');
+const webView = path.join(library, 'RNCWebView.java');
+
+/** Writes `text` to a temporary file named `name`; removed after the test. */
+const temporary: string[] = [];
+function copyOf(name: string, text: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-mutant-'));
+  temporary.push(dir);
+  fs.writeFileSync(path.join(dir, name), text);
+  return path.join(dir, name);
+}
+afterEach(() => {
+  for (const dir of temporary.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** `text` with `from` (found once) replaced. */
+function mutate(text: string, from: string, to: string): string {
+  expect(text.split(from)).toHaveLength(2);
+  return text.replace(from, to);
+}
 
 function compile(...args: string[]): { name: string; errors: string }[] {
   return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' }));
@@ -24,7 +45,9 @@ test("the Kotlin and the Java compile, new and old architecture, and the main ac
   const results = compile();
   expect(results.map((result) => result.name)).toEqual([
     'new architecture',
+    'new architecture at API 24',
     'old architecture',
+    'old architecture at API 24',
     'main activity',
   ]);
   expect(results.filter((result) => result.errors !== '')).toEqual([]);
@@ -51,21 +74,51 @@ test('a wrong argument type, a missing argument and a nullable used as non-null 
     ],
   ];
   let mutated = original;
-  for (const [line, replacement] of mutations) {
-    expect(mutated.split(line)).toHaveLength(2);
-    mutated = mutated.replace(line, replacement);
+  for (const [line, replacement] of mutations) mutated = mutate(mutated, line, replacement);
+  const copy = copyOf('Impl.kt', mutated);
+  const [result] = compile('--arch', 'newarch', '--replace', `${managerImpl}=${copy}`);
+  const lineOf = (text: string) => mutated.split('\n').findIndex((l) => l.includes(text)) + 1;
+  for (const [, replacement, error] of mutations) {
+    const at = `RNCWebViewManagerImpl.kt:${lineOf(replacement)}:`;
+    const reported = result!.errors.split('\n').filter((line) => line.includes(at));
+    expect(reported.join('\n')).toMatch(error);
   }
-  const copy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-mutant-')), 'Impl.kt');
-  fs.writeFileSync(copy, mutated);
-  try {
-    const [result] = compile('--arch', 'newarch', '--replace', `${managerImpl}=${copy}`);
-    const lineOf = (text: string) => mutated.split('\n').findIndex((l) => l.includes(text)) + 1;
-    for (const [, replacement, error] of mutations) {
-      const at = `RNCWebViewManagerImpl.kt:${lineOf(replacement)}:`;
-      const reported = result!.errors.split('\n').filter((line) => line.includes(at));
-      expect(reported.join('\n')).toMatch(error);
-    }
-  } finally {
-    fs.rmSync(path.dirname(copy), { recursive: true, force: true });
-  }
+}, 240_000);
+
+test('a member newer than minSdk passes behind its guard and fails outside one, in Kotlin and Java', () => {
+  // WebView.getWebChromeClient() is API 26; the view's own override hides it, so reach the
+  // platform's through a cast.
+  const guard = `      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        val client = view.webChromeClient`;
+  const cast = 'val client = (view as android.webkit.WebView).webChromeClient';
+  const kotlin = fs.readFileSync(managerImpl, 'utf8');
+  const guarded = mutate(kotlin, guard, guard.replace('val client = view.webChromeClient', cast));
+  const outside = mutate(
+    guarded,
+    'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {\n        val client = (view',
+    'if (true) {\n        val client = (view',
+  );
+  // The accessibility provider's API 26 call without its @RequiresApi.
+  const java = mutate(
+    fs.readFileSync(webView, 'utf8'),
+    '        @RequiresApi(Build.VERSION_CODES.O)\n        @Override\n        public void addExtraDataToAccessibilityNodeInfo',
+    '        @Override\n        public void addExtraDataToAccessibilityNodeInfo',
+  );
+  const atMinSdk = (...replacements: string[]) =>
+    compile('--arch', 'newarch', ...replacements.flatMap((r) => ['--replace', r])).find(
+      (group) => group.name === 'new architecture at API 24',
+    )!.errors;
+
+  expect(atMinSdk(`${managerImpl}=${copyOf('Guarded.kt', guarded)}`)).toBe('');
+  const lineOf = (text: string, part: string) =>
+    text.split('\n').findIndex((l) => l.includes(part)) + 1;
+  expect(
+    atMinSdk(
+      `${managerImpl}=${copyOf('Outside.kt', outside)}`,
+      `${webView}=${copyOf('RNCWebView.java', java)}`,
+    ).split('\n'),
+  ).toEqual([
+    `main/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:${lineOf(outside, cast)}: webChromeClient needs API 26 (minSdk 24) and is not behind a guard`,
+    `main/com/reactnativecommunity/webview/RNCWebView.java:${lineOf(java, 'mInner.addExtraDataToAccessibilityNodeInfo')}: addExtraDataToAccessibilityNodeInfo needs API 26 (minSdk 24) and is not behind a guard`,
+  ]);
 }, 240_000);

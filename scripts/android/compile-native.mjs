@@ -7,6 +7,10 @@
 // or an override that does not match, fails here instead of in a device build.
 //   node scripts/android/compile-native.mjs            one JSON array: each group, its errors
 //   node scripts/android/compile-native.mjs --print    the same, as text
+// Each architecture is then compiled again against the declarations as the app's minSdk (React
+// Native's) sees them, members marked @RequiresApi(N) above it left out; each error must be a use
+// behind an SDK_INT guard or a @RequiresApi/@TargetApi of that level (api-guards.js), an override
+// of a newer callback or an import, or it is reported.
 // --arch newarch|oldarch compiles one; --replace FILE=COPY compiles COPY in FILE's place (FILE
 // under the library's android/src; a mutation test).
 import { execFile } from 'node:child_process';
@@ -17,6 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
+const guards = require('./api-guards.js');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const library = path.dirname(require.resolve('react-native-webview/package.json'));
 const kotlinHome = path.dirname(require.resolve('kotlin-compiler/package.json'));
@@ -105,6 +110,49 @@ try {
   ]);
   if (stubErrors !== '') throw new Error(`The declarations do not compile:\n${stubErrors}`);
 
+  // The same declarations at the app's minSdk.
+  const minSdk = Number(
+    /^minSdk = "(\d+)"/m.exec(
+      fs.readFileSync(
+        path.join(
+          path.dirname(require.resolve('react-native/package.json')),
+          'gradle/libs.versions.toml',
+        ),
+        'utf8',
+      ),
+    )[1],
+  );
+  const stubTexts = walk(path.join(here, 'stubs'), '.java').map((file) => [
+    file,
+    fs.readFileSync(file, 'utf8'),
+  ]);
+  const levels = guards.declaredLevels(stubTexts.map(([, text]) => text));
+  const codes = Object.fromEntries(
+    [
+      ...stubTexts
+        .find(([file]) => file.endsWith('android/os/Build.java'))[1]
+        .matchAll(/int (\w+) = (\d+);/g),
+    ].map(([, name, level]) => [name, Number(level)]),
+  );
+  const minStubs = path.join(work, 'stubs-min');
+  for (const [file, text] of stubTexts) {
+    const seen = guards.atMinSdk(text, minSdk);
+    if (seen === null) continue;
+    const out = path.join(minStubs, path.relative(path.join(here, 'stubs'), file));
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    fs.writeFileSync(out, seen);
+  }
+  const minStubClasses = path.join(work, 'stubs-min-classes');
+  const minStubErrors = await run('javac', [
+    '-proc:none',
+    '-nowarn',
+    '-d',
+    minStubClasses,
+    ...walk(minStubs, '.java'),
+  ]);
+  if (minStubErrors !== '')
+    throw new Error(`The declarations at API ${minSdk} do not compile:\n${minStubErrors}`);
+
   const main = sourceTree(source('main/java'), work, 'main');
   const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
   const kotlinc = path.join(kotlinHome, 'bin', 'kotlinc-jvm');
@@ -150,22 +198,55 @@ try {
         ...(arch === 'newarch' ? [generated] : []),
       ]);
       if (kotlinErrors !== '') return { name, errors: kotlinErrors };
-      const javaErrors = await run('javac', [
-        '-proc:none',
-        '-nowarn',
-        '-encoding',
-        'UTF-8',
-        '-d',
-        path.join(work, `${arch}-java`),
-        '-cp',
-        [stubClasses, kotlinOut, stdlib].join(path.delimiter),
-        '-sourcepath',
-        sourcePath,
-        ...javaSources,
-      ]);
-      return { name, errors: javaErrors };
+      const javac = (stubs, out) =>
+        run('javac', [
+          '-proc:none',
+          '-nowarn',
+          '-Xmaxerrs',
+          '10000',
+          '-encoding',
+          'UTF-8',
+          '-d',
+          path.join(work, out),
+          '-cp',
+          [stubs, kotlinOut, stdlib].join(path.delimiter),
+          '-sourcepath',
+          sourcePath,
+          ...javaSources,
+        ]);
+      const javaErrors = await javac(stubClasses, `${arch}-java`);
+      if (javaErrors !== '') return [{ name, errors: javaErrors }];
+      // Again at minSdk: Kotlin against those declarations, the Java with the Kotlin built above.
+      const atMin = [
+        await run(kotlinc, [
+          '-nowarn',
+          '-no-reflect',
+          '-jvm-target',
+          '17',
+          '-cp',
+          minStubClasses,
+          '-d',
+          path.join(work, `${arch}-kotlin-min`),
+          ...walk(main, '.kt'),
+          main,
+          archDir,
+          ...(arch === 'newarch' ? [generated] : []),
+        ]),
+        await javac(minStubClasses, `${arch}-java-min`),
+      ].join('\n');
+      const readFile = (file) => fs.readFileSync(file, 'utf8');
+      const unguarded = guards
+        .unguarded(guards.compilerErrors(atMin), readFile, levels, codes)
+        .map(
+          ({ file, line, symbol }) =>
+            `${path.relative(work, file)}:${line}: ${symbol} needs API ${levels[symbol] ?? '?'} (minSdk ${minSdk}) and is not behind a guard`,
+        );
+      return [
+        { name, errors: '' },
+        { name: `${name} at API ${minSdk}`, errors: unguarded.join('\n') },
+      ];
     }),
-  );
+  ).then((groups) => groups.flat());
   // The override plugins/fontScaleEvents.js adds to the generated MainActivity, in an activity of
   // its own (the template's MainActivity needs the whole of React Native and Expo).
   if (!args.includes('--arch')) {

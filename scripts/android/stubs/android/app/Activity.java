@@ -1,6 +1,7 @@
 package android.app;
 import android.content.Intent;
 public class Activity extends android.content.ContextWrapper {
+    public Activity() { super(null); }
     public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;
     public void startActivityForResult(Intent intent, int requestCode) {}

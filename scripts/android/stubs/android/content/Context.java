@@ -9,7 +9,7 @@ public abstract class Context {
     public abstract java.io.File getCacheDir();
     public abstract java.io.File getExternalFilesDir(String type);
     @androidx.annotation.Nullable public abstract Object getSystemService(@androidx.annotation.NonNull String name);
-    public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+    @androidx.annotation.Nullable public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
     public abstract android.content.pm.PackageManager getPackageManager();
     public abstract int checkSelfPermission(String permission);

@@ -35,7 +35,7 @@ public class Intent implements Parcelable {
     public Intent putExtra(String name, String[] value) { return this; }
     public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) { return this; }
     public void setClipData(ClipData clip) {}
-    public ClipData getClipData() { return null; }
-    public Uri getData() { return null; }
+    @androidx.annotation.Nullable public ClipData getClipData() { return null; }
+    @androidx.annotation.Nullable public Uri getData() { return null; }
     public ComponentName resolveActivity(android.content.pm.PackageManager pm) { return null; }
 }

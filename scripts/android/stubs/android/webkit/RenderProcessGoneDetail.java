@@ -1,5 +1,5 @@
 package android.webkit;
-public abstract class RenderProcessGoneDetail {
+@androidx.annotation.RequiresApi(26) public abstract class RenderProcessGoneDetail {
     public abstract boolean didCrash();
     public abstract int rendererPriorityAtExit();
 }

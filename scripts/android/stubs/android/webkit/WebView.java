@@ -26,8 +26,8 @@ public class WebView extends android.widget.AbsoluteLayout {
     public void removeJavascriptInterface(String name) {}
     public void setWebViewClient(WebViewClient client) {}
     public void setWebChromeClient(WebChromeClient client) {}
-    public WebChromeClient getWebChromeClient() { return null; }
-    public WebViewClient getWebViewClient() { return null; }
+    @androidx.annotation.RequiresApi(26) @androidx.annotation.Nullable public WebChromeClient getWebChromeClient() { return null; }
+    @androidx.annotation.RequiresApi(26) @androidx.annotation.NonNull public WebViewClient getWebViewClient() { return null; }
     public void destroy() {}
     public void clearCache(boolean includeDiskFiles) {}
     public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { return null; }

@@ -1,5 +1,5 @@
 package com.facebook.react.bridge;
-public class Arguments {
+public final class Arguments {
     private Arguments() {}
     public static WritableMap createMap() { return null; }
     public static WritableArray createArray() { return null; }

@@ -1,3 +1,3 @@
 package com.facebook.react.bridge;
-public class JavaScriptContextHolder {
+public final class JavaScriptContextHolder {
     JavaScriptContextHolder() {} public long get() { return 0; } }

@@ -1,6 +1,6 @@
 package com.facebook.react.bridge;
 import androidx.annotation.Nullable;
-public class WritableNativeArray extends ReadableNativeArray implements WritableArray {
+public final class WritableNativeArray extends ReadableNativeArray implements WritableArray {
     public WritableNativeArray() {}
     public void pushString(@Nullable String value) {}
     public void pushMap(@Nullable ReadableMap value) {}

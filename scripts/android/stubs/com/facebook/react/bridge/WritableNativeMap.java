@@ -1,7 +1,7 @@
 package com.facebook.react.bridge;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
-public class WritableNativeMap extends ReadableNativeMap implements WritableMap {
+public final class WritableNativeMap extends ReadableNativeMap implements WritableMap {
     public WritableNativeMap() {}
     public void putString(@NonNull String key, @Nullable String value) {}
     public void putBoolean(@NonNull String key, boolean value) {}

@@ -1,6 +1,7 @@
 package com.facebook.react.uimanager;
 import com.facebook.react.bridge.ReactApplicationContext;
-public class ThemedReactContext extends com.facebook.react.bridge.ReactContext {
-    public ReactApplicationContext getReactApplicationContext() { return null; }
-    public int getSurfaceId() { return 0; }
+public final class ThemedReactContext extends com.facebook.react.bridge.ReactContext {
+    public ThemedReactContext(@androidx.annotation.NonNull ReactApplicationContext reactApplicationContext, @androidx.annotation.NonNull android.content.Context base, @androidx.annotation.Nullable String moduleName, int surfaceId) { super(base); }
+    @androidx.annotation.NonNull public final ReactApplicationContext getReactApplicationContext() { return null; }
+    public final int getSurfaceId() { return 0; }
 }

@@ -1,5 +1,5 @@
 package com.facebook.react.views.scroll;
-public class OnScrollDispatchHelper {
+public final class OnScrollDispatchHelper {
     public boolean onScrollChanged(int x, int y) { return true; }
     public float getXFlingVelocity() { return 0; }
     public float getYFlingVelocity() { return 0; }

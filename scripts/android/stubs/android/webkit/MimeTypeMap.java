@@ -2,7 +2,7 @@ package android.webkit;
 public class MimeTypeMap {
     private MimeTypeMap() {}
     public static MimeTypeMap getSingleton() { return null; }
-    public String getMimeTypeFromExtension(String extension) { return null; }
-    public String getExtensionFromMimeType(String mimeType) { return null; }
+    @androidx.annotation.Nullable public String getMimeTypeFromExtension(String extension) { return null; }
+    @androidx.annotation.Nullable public String getExtensionFromMimeType(String mimeType) { return null; }
     public static String getFileExtensionFromUrl(String url) { return null; }
 }

@@ -17,9 +17,12 @@ public class WebChromeClient {
     public abstract static class FileChooserParams {
         public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;
-        public static Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
+        @androidx.annotation.Nullable public static Uri[] parseResult(int resultCode, android.content.Intent data) { return null; }
         public abstract int getMode();
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();
+        public abstract android.content.Intent createIntent();
+        @androidx.annotation.RequiresApi(34) @androidx.annotation.Nullable public abstract String getFilenameHint();
+        @androidx.annotation.Nullable public abstract CharSequence getTitle();
     }
 }

@@ -38,6 +38,7 @@ export function shellWithFakePlatform(
     appLinks: { take: () => undefined, subscribe: () => () => {} },
     session: { lastPage: undefined },
     sharing: { share: () => Promise.resolve('shared') },
+    signInTab: { open: () => Promise.resolve({ kind: 'closed' }) },
     fileStore: {
       list: () => [],
       remove: () => {},

@@ -256,13 +256,14 @@ describe('the patched lines', () => {
     );
     // The chooser's result settles what no pick has: a dismissal.
     const result = module.slice(module.indexOf('public void onActivityResult('));
-    expect(result.slice(0, 300)).toMatch(
+    expect(result.slice(0, 900)).toMatch(
       /if \(requestCode == SHARE\) \{[^}]*settleShare\(null, "dismissed"\);\s+return;/,
     );
     expect(
-      new Set([...module.matchAll(/int (PICKER|PICKER_LEGACY|SHARE) = (\d+);/g)].map((m) => m[2]))
-        .size,
-    ).toBe(3);
+      new Set(
+        [...module.matchAll(/int (PICKER|PICKER_LEGACY|SHARE|SIGN_IN) = (\d+);/g)].map((m) => m[2]),
+      ).size,
+    ).toBe(4);
     for (const arch of ['newarch', 'oldarch']) {
       const file = fs.readFileSync(
         path.join(
@@ -282,6 +283,43 @@ describe('the patched lines', () => {
     );
     expect(declaration).toMatch(
       /share\(\s*title: string,\s*text: string,\s*contentUris: ReadonlyArray<string>,\s*mimeType: string\s*\): Promise<string>;/,
+    );
+  });
+
+  test("a provider's sign-in: the browser's Auth Tab for a result, settled once", () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    const open = module.slice(module.indexOf('public synchronized void openSignIn('));
+    const body = open.slice(0, open.indexOf('private synchronized void settleSignIn'));
+    // The https callback's host and path go with the intent; started for a result, so the
+    // browser knows which app asked (its assetlinks.json check).
+    expect(body).toContain('new AuthTabIntent.Builder().build().intent');
+    expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_HOST, callbackHost);');
+    expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_PATH, callbackPath);');
+    expect(body).toContain('activity.startActivityForResult(tab, SIGN_IN);');
+    // One tab at a time: an open one is settled before the next opens.
+    expect(body.indexOf('settleSignIn("closed");')).toBeLessThan(
+      body.indexOf('startActivityForResult'),
+    );
+    const result = module.slice(module.indexOf('public void onActivityResult('));
+    expect(result.slice(0, 600)).toMatch(
+      /if \(requestCode == SIGN_IN\) \{[^}]*settleSignIn\([^;]*\);\s+return;/,
+    );
+    expect(module).toMatch(/public void invalidate\(\) \{[^}]*settleSignIn\("closed"\);/);
+    for (const arch of ['newarch', 'oldarch'])
+      expect(
+        fs.readFileSync(
+          path.join(
+            library,
+            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
+          ),
+          'utf8',
+        ),
+      ).toContain('mRNCWebViewModuleImpl.openSignIn(url, callbackHost, callbackPath, promise);');
+    expect(fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8')).toContain(
+      'openSignIn(url: string, callbackHost: string, callbackPath: string): Promise<string>;',
+    );
+    expect(fs.readFileSync(path.join(library, 'android/build.gradle'), 'utf8')).toContain(
+      'implementation "androidx.browser:browser:1.9.0"',
     );
   });
 

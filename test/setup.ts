@@ -6,6 +6,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
     // The patched module's share sheet: the user picks an app ('shared') or closes it ('dismissed').
     share: jest.fn(() => Promise.resolve('shared')),
+    // The patched module's sign-in tab: the callback it ended on, 'closed' or 'unverified'.
+    openSignIn: jest.fn(() => Promise.resolve('closed')),
   },
 }));
 

@@ -8,6 +8,7 @@ import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
 import type { Platform } from './platform';
 import { reactNativeWebViewSharing } from './reactNativeWebViewSharing';
+import { reactNativeWebViewSignIn } from './reactNativeWebViewSignIn';
 import { runtimeSession } from './session';
 import type { UrlLauncher } from './urlLauncher';
 import { systemWallClock } from './wallClock';
@@ -86,5 +87,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     fileStore: parts.fileStore ?? expoFileStore,
     session: parts.session ?? runtimeSession,
     sharing: parts.sharing ?? reactNativeWebViewSharing,
+    signInTab: parts.signInTab ?? reactNativeWebViewSignIn,
   };
 }

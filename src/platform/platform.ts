@@ -4,6 +4,7 @@ import type { ConnectivityMonitor } from './connectivityMonitor';
 import type { FileStore } from './fileStore';
 import type { SessionMemory } from './session';
 import type { PageSharing } from './sharing';
+import type { SignInTab } from './signInTab';
 import type { UrlLauncher } from './urlLauncher';
 import type { WallClock } from './wallClock';
 import type { WebViewImplementation } from './webView';
@@ -27,4 +28,6 @@ export interface Platform {
   readonly session: SessionMemory;
   /** The share sheet for what a page shares. */
   readonly sharing: PageSharing;
+  /** The browser tab for a provider's sign-in page. */
+  readonly signInTab: SignInTab;
 }

@@ -1,23 +1,17 @@
-import { parseUri } from './uri';
+import { httpsAddress } from './uri';
 
 /**
  * A link that opened the app is loaded only when it is the portal's own: https, the portal host
  * (any letter case), no user info, no port but 443. Returns the address to load, or undefined.
  */
 export function acceptAppLink(url: string, portalHost: string): string | undefined {
-  const parsed = parseUri(url);
-  if (!parsed || parsed.scheme !== 'https') return undefined;
-  const rest = parsed.text.slice('https:'.length);
-  if (!rest.startsWith('//')) return undefined;
-  const end = rest.slice(2).search(/[/?#]/);
-  const authority = end === -1 ? rest.slice(2) : rest.slice(2, 2 + end);
-  const tail = end === -1 ? '' : rest.slice(2 + end);
-  if (authority.includes('@')) return undefined;
-  const [host, port, ...more] = authority.split(':');
+  const address = httpsAddress(url);
+  if (!address || address.hasUserInfo) return undefined;
+  const { host, port, tail } = address;
   // An empty port is the scheme's own: the same origin.
-  if (more.length > 0 || (port !== undefined && port !== '443' && port !== '')) return undefined;
-  if (host === undefined || host.toLowerCase() !== portalHost.toLowerCase()) return undefined;
-  return `https://${portalHost.toLowerCase()}${tail.startsWith('/') ? tail : `/${tail}`}`;
+  if (port !== undefined && port !== '443' && port !== '') return undefined;
+  if (host !== portalHost.toLowerCase()) return undefined;
+  return `https://${host}${tail.startsWith('/') ? tail : `/${tail}`}`;
 }
 
 /**
@@ -30,11 +24,28 @@ export function acceptAppLink(url: string, portalHost: string): string | undefin
  */
 export class AppLinkInbox {
   private lastOpened: string | undefined;
+  /** The callback a sign-in tab ended on, until the same address comes as a link. */
+  private tabCallback: string | undefined;
 
   /** The link just taken from the platform, if there was one. */
   taken(link: string | undefined): string | undefined {
+    if (link !== undefined && link === this.tabCallback) {
+      this.tabCallback = undefined;
+      return undefined;
+    }
     if (link !== undefined) this.lastOpened = link;
     return link;
+  }
+
+  /**
+   * The callback a sign-in tab ended on. A browser may hand it to the app as a link as well, before
+   * or after: it opens once.
+   */
+  fromTab(url: string): string | undefined {
+    if (url === this.lastOpened) return undefined;
+    this.lastOpened = url;
+    this.tabCallback = url;
+    return url;
   }
 
   /** An announcement of `url`, and what the platform held for it. */

@@ -1,4 +1,5 @@
 import constants from '../constants.json';
+import { isSignInAddress } from './signIn';
 import { parseUri } from './uri';
 
 /** Schemes that belong to other apps on the device, in the order they are tested. */
@@ -8,6 +9,8 @@ export type NavigationDecision =
   | { readonly kind: 'navigate' }
   | { readonly kind: 'prevent' }
   | { readonly kind: 'handOff'; readonly address: string }
+  /** A provider's sign-in page, which refuses embedded web views: a browser tab opens it. */
+  | { readonly kind: 'signIn'; readonly address: string }
   /** A file the page made (blob:, data:): only the page can read it, so the page is asked to. */
   | { readonly kind: 'pageFile'; readonly address: string };
 
@@ -15,6 +18,7 @@ export type NewWindowDecision =
   | { readonly kind: 'ignore' }
   | { readonly kind: 'loadInPlace'; readonly address: string }
   | { readonly kind: 'handOff'; readonly address: string }
+  | { readonly kind: 'signIn'; readonly address: string }
   | { readonly kind: 'pageFile'; readonly address: string };
 
 const PAGE_FILE_SCHEMES: readonly string[] = ['blob', 'data'];
@@ -29,6 +33,7 @@ export function decideNavigation(url: string): NavigationDecision {
   if (!parsed) return PREVENT;
   if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
   if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
+  if (isSignInAddress(parsed.text)) return { kind: 'signIn', address: parsed.text };
   return NAVIGATE;
 }
 
@@ -42,6 +47,7 @@ export function decideNewWindow(url: string): NewWindowDecision {
   const parsed = parseUri(url);
   if (!parsed) return IGNORE;
   if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
+  if (isSignInAddress(parsed.text)) return { kind: 'signIn', address: parsed.text };
   if (parsed.scheme === 'https' || parsed.scheme === 'http') {
     return { kind: 'loadInPlace', address: parsed.text };
   }

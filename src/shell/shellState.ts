@@ -14,6 +14,7 @@ import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
+import { SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
   afterRendererDeath,
@@ -78,6 +79,8 @@ export class _KestrovaShellState {
   private attached = true;
   private readonly listeners = new Set<() => void>();
   private readonly appLinkInbox = new AppLinkInbox();
+  /** A sign-in tab is over the app. */
+  private signInOpen = false;
   private stopAppLinks: (() => void) | undefined;
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
@@ -312,6 +315,8 @@ export class _KestrovaShellState {
     const decision = decideNavigation(url);
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
+    // The main frame is the portal's, and a provider's page is where it sends the user anyway.
+    if (decision.kind === 'signIn') this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
     return decision.kind === 'navigate';
@@ -322,6 +327,9 @@ export class _KestrovaShellState {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
+    // A popup sign-in: any frame may open a window, so only at the user's word.
+    else if (decision.kind === 'signIn' && this.userAsked(hasGesture))
+      this.openSignIn(decision.address);
     // Any frame may open a window.
     else if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
   }
@@ -345,6 +353,31 @@ export class _KestrovaShellState {
       return;
     }
     if (!opened) this._showToast(TEXTS.noSupportingApp);
+  }
+
+  /**
+   * A provider's sign-in page in a browser tab over the app, one tab at a time. The tab ends on the
+   * portal's callback, which loads in the web view (its cookies finish the sign-in there) as a
+   * link would; closing the tab leaves the page as it was.
+   */
+  private openSignIn(address: string): void {
+    if (this.signInOpen) return;
+    this.signInOpen = true;
+    const callback = { host: this.settings.portalHost, path: SIGN_IN_CALLBACK_PATH };
+    this.platform.signInTab
+      .open(address, callback)
+      .finally(() => {
+        this.signInOpen = false;
+      })
+      .then((outcome) => {
+        if (!this.attached) return;
+        if (outcome.kind === 'returned') this.openAppLink(this.appLinkInbox.fromTab(outcome.url));
+        else if (outcome.kind === 'noBrowser') this._showToast(TEXTS.noSupportingApp);
+        else if (outcome.kind === 'unverified' && __DEV__)
+          console.warn(
+            `The browser could not tie the sign-in callback to this app: is https://${callback.host}/.well-known/assetlinks.json in place?`,
+          );
+      }, this.platform.reportError);
   }
 
   private nowMs(): number {

@@ -62,3 +62,38 @@ function encodeOutsideUriChars(text: string): string | undefined {
   }
   return out;
 }
+
+/** The parts of an https address the app tests: its authority taken apart, the rest as written. */
+export interface HttpsAddress {
+  /** Lower case. */
+  readonly host: string;
+  /** As written; undefined when there is none (an empty one is the scheme's own). */
+  readonly port: string | undefined;
+  readonly hasUserInfo: boolean;
+  /** The path, '' for none. */
+  readonly path: string;
+  /** Path, query and fragment, as written. */
+  readonly tail: string;
+}
+
+/** An https address taken apart, or undefined for any other (or none). IPv6 hosts are not read. */
+export function httpsAddress(url: string): HttpsAddress | undefined {
+  const parsed = parseUri(url);
+  if (!parsed || parsed.scheme !== 'https') return undefined;
+  const rest = parsed.text.slice('https:'.length);
+  if (!rest.startsWith('//')) return undefined;
+  const end = rest.slice(2).search(/[/?#]/);
+  const authority = end === -1 ? rest.slice(2) : rest.slice(2, 2 + end);
+  const tail = end === -1 ? '' : rest.slice(2 + end);
+  const at = authority.lastIndexOf('@');
+  const [host, port, ...more] = authority.slice(at + 1).split(':');
+  if (host === undefined || more.length > 0 || host.startsWith('[')) return undefined;
+  const pathEnd = tail.search(/[?#]/);
+  return {
+    host: host.toLowerCase(),
+    port,
+    hasUserInfo: at !== -1,
+    path: pathEnd === -1 ? tail : tail.slice(0, pathEnd),
+    tail,
+  };
+}

@@ -34,6 +34,7 @@ public class Intent implements Parcelable {
     public Intent putExtra(String name, Parcelable[] value) { return this; }
     public Intent putExtra(String name, String[] value) { return this; }
     public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) { return this; }
+    @androidx.annotation.NonNull public Intent setData(@androidx.annotation.Nullable Uri data) { return this; }
     public void setClipData(ClipData clip) {}
     @androidx.annotation.Nullable public ClipData getClipData() { return null; }
     @androidx.annotation.Nullable public Uri getData() { return null; }

@@ -1,0 +1,22 @@
+/** How a sign-in tab ended. */
+export type SignInOutcome =
+  /** On the callback: the address the provider sent the user to. */
+  | { readonly kind: 'returned'; readonly url: string }
+  /** The user closed it. */
+  | { readonly kind: 'closed' }
+  /** The browser could not tie the callback to this app (the portal's assetlinks.json). */
+  | { readonly kind: 'unverified' }
+  /** No browser on the device can open it. */
+  | { readonly kind: 'noBrowser' };
+
+/** A browser tab over the app, for a provider's sign-in page that refuses embedded web views. */
+export interface SignInTab {
+  /**
+   * Opens `address`; settles when the tab ends on the https callback at `callback` (host and
+   * path) or is closed. Rejects when the tab cannot be asked for at all.
+   */
+  open(
+    address: string,
+    callback: { readonly host: string; readonly path: string },
+  ): Promise<SignInOutcome>;
+}

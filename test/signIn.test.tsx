@@ -1,0 +1,171 @@
+// Sign-in with a provider that refuses embedded web views: its page opens in a browser tab over
+// the app, and the portal's callback comes back to the one web view.
+import { act, screen } from '@testing-library/react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { PORTAL, renderApp, settle } from './app';
+import { deviceLinks } from './device/appLinks';
+import { offlinePanelShown } from './screen';
+import { TEXTS } from '../src/texts';
+
+const openSignIn = RNCWebViewModule.openSignIn as jest.Mock;
+const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=7&state=s1';
+const CALLBACK = 'https://example.com/auth/callback?code=c1&state=s1';
+
+/** The tab the app asked for stays open until the test ends it with what the browser answers. */
+function browserTab() {
+  const tabs: ((result: string) => void)[] = [];
+  openSignIn.mockImplementation(() => new Promise<string>((resolve) => tabs.push(resolve)));
+  return {
+    opened: () => openSignIn.mock.calls as [string, string, string][],
+    end: async (result: string) => {
+      await act(async () => tabs.shift()!(result));
+      await settle();
+    },
+  };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  openSignIn.mockReset();
+  jest.clearAllMocks();
+});
+
+/** The app on the portal's sign-in page, one entry before it. */
+function onSignInPage() {
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.pageLoad(`${PORTAL}/login`);
+  return app;
+}
+
+const loaded = (app: ReturnType<typeof renderApp>) =>
+  app.command('loadUrl').mock.calls.map((call) => call[1]);
+
+describe('a provider sign-in page', () => {
+  test.each([
+    ['a tap on "Sign in with Google"', { gesture: true }],
+    ["the portal's script or a redirect", { gesture: false }],
+  ])('reached by %s opens a tab once, with exactly that address', async (_, options) => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    expect(app.device.link(GOOGLE, options)).toBe('not loaded');
+    await settle();
+    expect(tab.opened()).toEqual([[GOOGLE, 'example.com', '/auth/callback']]);
+    expect(loaded(app)).toEqual([]);
+    expect(offlinePanelShown()).toBe(false);
+  });
+
+  test('a popup sign-in (window.open) opens the tab with the user gesture, and nothing without', async () => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.newWindow(GOOGLE, { gesture: false });
+    await settle();
+    expect(tab.opened()).toEqual([]);
+    app.device.newWindow(GOOGLE, { gesture: true });
+    await settle();
+    expect(tab.opened()).toEqual([[GOOGLE, 'example.com', '/auth/callback']]);
+    expect(loaded(app)).toEqual([]);
+  });
+
+  test("inside a frame it is the web view's, as any frame navigation", async () => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    expect(app.device.subFrameNavigation(GOOGLE)).toBe('loaded');
+    await settle();
+    expect(tab.opened()).toEqual([]);
+  });
+
+  test('a second request while the tab is open opens nothing; after it closes, one may', async () => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    app.device.link(GOOGLE);
+    app.device.newWindow('https://www.facebook.com/v19.0/dialog/oauth?client_id=1');
+    await settle();
+    expect(tab.opened()).toHaveLength(1);
+    await tab.end('closed');
+    app.device.link(GOOGLE);
+    await settle();
+    expect(tab.opened()).toHaveLength(2);
+  });
+});
+
+describe('coming back', () => {
+  test("the tab's callback loads in the web view once; the same address as a link is not loaded again", async () => {
+    const links = deviceLinks();
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    await tab.end(CALLBACK);
+    expect(loaded(app)).toEqual([CALLBACK]);
+    app.device.pageLoad(CALLBACK);
+    links.newIntent(CALLBACK);
+    await settle();
+    expect(loaded(app)).toEqual([CALLBACK]);
+  });
+
+  test('a browser without Auth Tabs: the callback comes as an App Link and the tab as closed', async () => {
+    const links = deviceLinks();
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    links.newIntent(CALLBACK);
+    await tab.end('closed');
+    expect(loaded(app)).toEqual([CALLBACK]);
+  });
+
+  test('closing the tab leaves the page and its history as they were, with nothing said', async () => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    const before = app.device.history();
+    app.device.link(GOOGLE);
+    await settle();
+    await tab.end('closed');
+    expect(app.device.history()).toEqual(before);
+    expect(loaded(app)).toEqual([]);
+    expect(app.command('reload')).not.toHaveBeenCalled();
+    expect(offlinePanelShown()).toBe(false);
+    expect(screen.queryByText(TEXTS.noSupportingApp)).toBeNull();
+    expect(screen.queryByText(TEXTS.couldNotOpen)).toBeNull();
+  });
+
+  test.each([
+    ['another host', 'https://evil.example/auth/callback?code=c1'],
+    ['the portal host behind user info', 'https://example.com@evil.example/auth/callback'],
+    ['not https', 'http://example.com/auth/callback?code=c1'],
+  ])('a callback on %s is refused', async (_, url) => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    await tab.end(url);
+    expect(loaded(app)).toEqual([]);
+  });
+
+  test('a callback the browser could not tie to the app loads nothing and tells the developer', async () => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    await tab.end('unverified');
+    expect(loaded(app)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('assetlinks.json'));
+  });
+
+  test('no browser on the device: the page stays, with the no-app toast', async () => {
+    openSignIn.mockRejectedValue(Object.assign(new Error('none'), { code: 'E_NO_BROWSER' }));
+    const app = onSignInPage();
+    app.device.link(GOOGLE);
+    await settle();
+    expect(screen.getByText(TEXTS.noSupportingApp)).toBeTruthy();
+    expect(loaded(app)).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import constants from '../src/constants.json';
 import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
 
 const root = path.resolve(__dirname, '..');
@@ -73,6 +74,13 @@ test("the Java's hand-off schemes are the policy's", () => {
   const list = /HAND_OFF_SCHEMES = Arrays\.asList\(([^)]*)\)/.exec(client)![1]!;
   const schemes = [...list.matchAll(/"([^"]*)"/g)].map((match) => match[1]);
   expect(schemes).toEqual([...HAND_OFF_SCHEMES]);
+  // And the providers' sign-in pages, which a lock that times out does not load.
+  const pages = /SIGN_IN_PAGES = Arrays\.asList\(([^)]*)\)/.exec(client)![1]!;
+  expect([...pages.matchAll(/"([^"]*)"/g)].map((match) => match[1])).toEqual(
+    constants.signIn.providers.flatMap((provider: { host: string; paths?: string[] }) =>
+      provider.paths ? provider.paths.map((p) => provider.host + p) : [provider.host],
+    ),
+  );
 });
 
 describe('the patched lines', () => {

@@ -72,6 +72,18 @@ describe('a provider sign-in page', () => {
     expect(loaded(app)).toEqual([]);
   });
 
+  test.each([
+    [GOOGLE, 'not loaded', 1],
+    ['https://www.facebook.com/v19.0/dialog/oauth?client_id=1', 'not loaded', 1],
+    ['https://www.facebook.com/someshop', 'loaded', 0],
+  ])('with the JS thread busy past the lock, %s is %s natively', async (url, decision, tabs) => {
+    const tab = browserTab();
+    const app = onSignInPage();
+    expect(app.device.link(url, { jsBusy: true })).toBe(decision);
+    await settle();
+    expect(tab.opened()).toHaveLength(tabs);
+  });
+
   test("inside a frame it is the web view's, as any frame navigation", async () => {
     const tab = browserTab();
     const app = onSignInPage();

@@ -27,7 +27,8 @@
  *   - shouldOverrideUrlLoading: asked for GET main-frame navigations only (a POST
  *     form submission never reaches it); sub-frame requests return false before any event; a
  *     main-frame request goes to JS with a lock id; a hand-off scheme returns "do not load"
- *     without waiting; a lock that times out after 250 ms loads http(s) only.
+ *     without waiting; a lock that times out after 250 ms loads http(s) only, and not a
+ *     provider's sign-in page (isSignInPage).
  *   - onRenderProcessGone: topRenderProcessGone; the old view is dead.
  * - RNCWebChromeClient.java
  *   - onProgressChanged: topLoadingProgress with progress = percent / 100, and canGoBack.
@@ -82,6 +83,25 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 
 // The patched Java's list (RNCWebViewClient.HAND_OFF_SCHEMES; a test holds it to this one).
 const JAVA_HAND_OFF_SCHEMES = constants.handOffSchemes;
+// RNCWebViewClient.isSignInPage over SIGN_IN_PAGES (a test holds that list to constants.json's).
+function javaSignInPage(url: string): boolean {
+  const match = /^https:\/\/(?:[^/?#@]*@)?([^/?#:]+)(?::\d*)?([^?#]*)/i.exec(url);
+  if (!match) return false;
+  const [, host, path = ''] = match;
+  const segments = path.split('/').filter((part) => part !== '');
+  return constants.signIn.providers.some(
+    (provider: { host: string; paths?: string[] }) =>
+      provider.host === host!.toLowerCase() &&
+      (provider.paths === undefined ||
+        provider.paths.some((pattern) => {
+          const want = pattern.split('/').filter((part) => part !== '');
+          return (
+            want.length === segments.length &&
+            want.every((part, i) => part === '*' || part === segments[i])
+          );
+        })),
+  );
+}
 
 export type NativeCommand =
   | 'reload'
@@ -386,7 +406,7 @@ export function deviceWebView(): DeviceWebView {
     if (jsBusy) {
       // 250 ms pass before the JS thread gets to the event.
       askJs(p, url, gesture);
-      return web ? 'loaded' : 'not loaded';
+      return web && !javaSignInPage(url) ? 'loaded' : 'not loaded';
     }
     const shouldStart = askJs(p, url, gesture);
     if (shouldStart === undefined) return web ? 'loaded' : 'not loaded';

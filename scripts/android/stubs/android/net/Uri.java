@@ -8,6 +8,7 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
     @Nullable public abstract String getScheme();
     @Nullable public abstract String getPath();
     @Nullable public abstract String getHost();
+    public abstract java.util.List<String> getPathSegments();
     public abstract int getPort();
     public int compareTo(@NonNull Uri other) { return 0; }
 }

@@ -7,10 +7,10 @@ public abstract class Context {
     public abstract Context getApplicationContext();
     public abstract String getPackageName();
     public abstract java.io.File getCacheDir();
-    public abstract java.io.File getExternalFilesDir(String type);
+    @androidx.annotation.Nullable public abstract java.io.File getExternalFilesDir(@androidx.annotation.Nullable String type);
     @androidx.annotation.Nullable public abstract Object getSystemService(@androidx.annotation.NonNull String name);
     @androidx.annotation.Nullable public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
     public abstract void unregisterReceiver(BroadcastReceiver receiver);
     public abstract android.content.pm.PackageManager getPackageManager();
-    public abstract int checkSelfPermission(String permission);
+    public abstract int checkSelfPermission(@androidx.annotation.NonNull String permission);
 }

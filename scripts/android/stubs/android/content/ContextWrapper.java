@@ -4,7 +4,7 @@ public class ContextWrapper extends Context {
     public Context getApplicationContext() { return null; }
     public String getPackageName() { return null; }
     public java.io.File getCacheDir() { return null; }
-    public java.io.File getExternalFilesDir(String type) { return null; }
+    @androidx.annotation.Nullable public java.io.File getExternalFilesDir(@androidx.annotation.Nullable String type) { return null; }
     @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { return null; }
     @androidx.annotation.Nullable public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { return null; }
     public void unregisterReceiver(BroadcastReceiver receiver) {}

@@ -23,20 +23,20 @@ public class Intent implements Parcelable {
     public Intent(String action, Uri uri) {}
     public static Intent createChooser(Intent target, CharSequence title) { return null; }
     public static Intent createChooser(Intent target, CharSequence title, IntentSender sender) { return null; }
-    public Intent setType(String type) { return this; }
-    public Intent setPackage(String packageName) { return this; }
-    public Intent addCategory(String category) { return this; }
-    public Intent addFlags(int flags) { return this; }
-    public Intent putExtra(String name, String value) { return this; }
-    public Intent putExtra(String name, CharSequence value) { return this; }
-    public Intent putExtra(String name, boolean value) { return this; }
-    public Intent putExtra(String name, Parcelable value) { return this; }
-    public Intent putExtra(String name, Parcelable[] value) { return this; }
-    public Intent putExtra(String name, String[] value) { return this; }
-    public Intent putParcelableArrayListExtra(String name, ArrayList<? extends Parcelable> value) { return this; }
+    @androidx.annotation.NonNull public Intent setType(@androidx.annotation.Nullable String type) { return this; }
+    @androidx.annotation.NonNull public Intent setPackage(@androidx.annotation.Nullable String packageName) { return this; }
+    @androidx.annotation.NonNull public Intent addCategory(String category) { return this; }
+    @androidx.annotation.NonNull public Intent addFlags(int flags) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, @androidx.annotation.Nullable String value) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, @androidx.annotation.Nullable CharSequence value) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, boolean value) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, @androidx.annotation.Nullable Parcelable value) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, @androidx.annotation.Nullable Parcelable[] value) { return this; }
+    @androidx.annotation.NonNull public Intent putExtra(String name, @androidx.annotation.Nullable String[] value) { return this; }
+    @androidx.annotation.NonNull public Intent putParcelableArrayListExtra(String name, @androidx.annotation.Nullable ArrayList<? extends Parcelable> value) { return this; }
     @androidx.annotation.NonNull public Intent setData(@androidx.annotation.Nullable Uri data) { return this; }
-    public void setClipData(ClipData clip) {}
+    public void setClipData(@androidx.annotation.Nullable ClipData clip) {}
     @androidx.annotation.Nullable public ClipData getClipData() { return null; }
     @androidx.annotation.Nullable public Uri getData() { return null; }
-    public ComponentName resolveActivity(android.content.pm.PackageManager pm) { return null; }
+    public ComponentName resolveActivity(@androidx.annotation.NonNull android.content.pm.PackageManager pm) { return null; }
 }

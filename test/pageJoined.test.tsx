@@ -96,14 +96,11 @@ test('a share of an address the app cannot read rejects TypeError, and the next 
 }, 30_000);
 
 test('a 3-file share whose first write fails settles at once, and a download right after is saved', async () => {
-  let failed = false;
+  // The share's first file fails to begin, whichever of the share and the download comes first.
   const fileStore = {
     ...expoFileStore,
     begin: (...args: Parameters<typeof expoFileStore.begin>) => {
-      if (!failed) {
-        failed = true;
-        throw new Error('ENOSPC');
-      }
+      if (args[0].name === 'jan.pdf') throw new Error('ENOSPC');
       return expoFileStore.begin(...args);
     },
   };

@@ -97,18 +97,26 @@ try {
       fs.writeFileSync(file, text);
     }
 
+  /** Compiles the declarations under `dir` into `out`; throws what javac says when they do not. */
+  const compileDeclarations = async (dir, out, which) => {
+    const errors = await run('javac', [
+      '-proc:none',
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      out,
+      ...walk(dir, '.java'),
+    ]);
+    if (errors !== '') throw new Error(`The declarations${which} do not compile:\n${errors}`);
+    return out;
+  };
   // The declarations, compiled once.
-  const stubClasses = path.join(work, 'stubs');
-  const stubErrors = await run('javac', [
-    '-proc:none',
-    '-nowarn',
-    '-encoding',
-    'UTF-8',
-    '-d',
-    stubClasses,
-    ...walk(path.join(here, 'stubs'), '.java'),
-  ]);
-  if (stubErrors !== '') throw new Error(`The declarations do not compile:\n${stubErrors}`);
+  const stubClasses = await compileDeclarations(
+    path.join(here, 'stubs'),
+    path.join(work, 'stubs'),
+    '',
+  );
 
   // The same declarations at the app's minSdk.
   const minSdk = Number(
@@ -142,16 +150,11 @@ try {
     fs.mkdirSync(path.dirname(out), { recursive: true });
     fs.writeFileSync(out, seen);
   }
-  const minStubClasses = path.join(work, 'stubs-min-classes');
-  const minStubErrors = await run('javac', [
-    '-proc:none',
-    '-nowarn',
-    '-d',
-    minStubClasses,
-    ...walk(minStubs, '.java'),
-  ]);
-  if (minStubErrors !== '')
-    throw new Error(`The declarations at API ${minSdk} do not compile:\n${minStubErrors}`);
+  const minStubClasses = await compileDeclarations(
+    minStubs,
+    path.join(work, 'stubs-min-classes'),
+    ` at API ${minSdk}`,
+  );
 
   const main = sourceTree(source('main/java'), work, 'main');
   const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Android build checks that need no SDK: the Metro + Hermes export and its size against a bare web
-// view app, and the native project that `expo prebuild` generates (in a throw-away copy of the
-// project, never in the work tree).
+// view app, and the native project that `expo prebuild` generates for a release and for a
+// development build (in throw-away copies of the project, never in the work tree), its Kotlin and
+// Java compiled as the build compiles them.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { checkGeneratedProject, prebuild } = require('./android/checks');
+const { checkGeneratedProject, checkXmlFiles, compileApps, prebuild } = require('./android/checks');
 const { SIZE_BUDGET, exportWithBaseline } = require('./android/export');
 const { copyProject } = require('./projectCopy');
 
@@ -30,10 +31,19 @@ async function main() {
         `the app is ${sizeRatio.toFixed(3)} times the bare web view, over ${SIZE_BUDGET}`,
       );
 
-    console.log('expo prebuild --platform android --no-install (in a temporary copy)');
+    console.log('expo prebuild --platform android --no-install (release and development copies)');
     const project = path.join(work, 'project');
+    const development = path.join(work, 'development');
     copyProject(project);
-    failures.push(...(await checkGeneratedProject(project, prebuild(project))));
+    copyProject(development);
+    const output = prebuild(project);
+    prebuild(development, { release: false });
+    // What the build compiles first: a file prebuild wrote that does not compile says so before
+    // any other finding.
+    console.log('kotlinc and javac: every Kotlin and Java file prebuild wrote, both variants');
+    failures.push(...compileApps({ release: project, development }));
+    failures.push(...checkXmlFiles(development));
+    failures.push(...(await checkGeneratedProject(project, output)));
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -286,15 +286,30 @@ test('a font scale the activity reports at once (no resume) reaches the page and
   app.device.failedLoad(-2);
   const view = app.webView();
   const panel = screen.getByTestId('offline-panel');
-  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 1.5));
+  const report = (fontScale: unknown) =>
+    act(() =>
+      DeviceEventEmitter.emit(constants.fontScaleEvent, { fontScale, fontWeightAdjustment: 0 }),
+    );
+  report(1.5);
   expect(app.webView()).toBe(view);
   expect(view.props.textZoom).toBe(150);
   expect(screen.getByTestId('offline-panel')).not.toBe(panel);
   // What is no scale changes nothing.
   const again = screen.getByTestId('offline-panel');
-  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 'large'));
+  for (const value of ['large', -1, null]) report(value);
+  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 1.7));
   expect(screen.getByTestId('offline-panel')).toBe(again);
-  act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, PixelRatio.getFontScale()));
+  // A rotation afterwards: React Native stamps its old font scale into the dimensions event.
+  const window = Dimensions.get('window');
+  act(() =>
+    Dimensions.set({
+      window: { ...window, width: window.height, height: window.width },
+      screen: Dimensions.get('screen'),
+    }),
+  );
+  expect(view.props.textZoom).toBe(150);
+  act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+  report(PixelRatio.getFontScale());
 });
 
 test('a new font size reaches the page without a new web view or a reload', () => {

@@ -386,10 +386,72 @@ test('the activity passes a font scale change on to JavaScript at once, and a pr
   const without = withFault((dir) =>
     fs.writeFileSync(
       activity(dir),
-      text.replace(/\n {2}\/\/ The font scale reaches[\s\S]*?\n {2}\}\n/, '\n'),
+      text.replace(/\n {2}\/\/ Font size and bold text reach[\s\S]*?\n {2}\}\n/, '\n'),
     ),
   );
   expect(checks.checkFontScaleEvents(without)).toEqual([
     'MainActivity does not pass a font scale change on to JavaScript',
   ]);
+});
+
+describe('what prebuild wrote, compiled as the build compiles it', () => {
+  const activity = (dir: string) =>
+    path.join(dir, 'android/app/src/main/java/com/kestrova/app360/MainActivity.kt');
+  const application = (dir: string) =>
+    path.join(dir, 'android/app/src/main/java/com/kestrova/app360/MainApplication.kt');
+  const edit = (file: string, from: string, to: string) => {
+    const text = fs.readFileSync(file, 'utf8');
+    expect(text).toContain(from);
+    fs.writeFileSync(file, text.replace(from, to));
+  };
+
+  test('both variants compile, and each fault a plugin could write fails naming its file', () => {
+    const faults: Record<string, [(dir: string) => void, RegExp]> = {
+      // Two imports on one line: what the font plugin once wrote after the splash screen's import.
+      syntax: [
+        (d) =>
+          edit(
+            activity(d),
+            'import android.content.res.Configuration\n',
+            'import android.content.res.Configuration',
+          ),
+        /^android\/app\/src\/main\/java\/com\/kestrova\/app360\/MainActivity\.kt:\d+:\d+: error: syntax error/m,
+      ],
+      type: [
+        (d) => edit(application(d), 'loadReactNative(this)', 'loadReactNative(1)'),
+        /^android\/app\/src\/main\/java\/com\/kestrova\/app360\/MainApplication\.kt:\d+:\d+: error: argument type mismatch/m,
+      ],
+      guard: [
+        (d) =>
+          edit(
+            activity(d),
+            'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) newConfig.fontWeightAdjustment else 0',
+            'newConfig.fontWeightAdjustment',
+          ),
+        /^android\/app\/src\/main\/java\/com\/kestrova\/app360\/MainActivity\.kt:\d+: fontWeightAdjustment needs API 31/m,
+      ],
+    };
+    const dirs = Object.fromEntries(
+      Object.entries(faults).map(([name, [fault]]) => [name, withFault(fault)]),
+    );
+    const failures: string[] = checks.compileApps({ release: project, ...dirs });
+    for (const [name, [, error]] of Object.entries(faults)) {
+      const reported = failures.filter((failure) => failure.startsWith(`app (${name})`));
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toMatch(error);
+    }
+    expect(failures.filter((failure) => failure.startsWith('app (release)'))).toEqual([]);
+  }, 180_000);
+
+  test('an XML file that does not parse is named', () => {
+    const dir = withFault((d) =>
+      fs.appendFileSync(path.join(res(d), 'xml', 'kestrova_network_security.xml'), '<oops'),
+    );
+    expect(checks.checkXmlFiles(dir)).toEqual([
+      expect.stringMatching(
+        /^android\/app\/src\/main\/res\/xml\/kestrova_network_security\.xml does not parse/,
+      ),
+    ]);
+    expect(checks.checkXmlFiles(project)).toEqual([]);
+  });
 });

@@ -41,16 +41,47 @@ function compile(...args: string[]): { name: string; errors: string }[] {
   return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' }));
 }
 
-test("the Kotlin and the Java compile, new and old architecture, and the main activity's override", () => {
+/** What each group that does not compile says, the compilers' errors first. */
+const failures = (results: { name: string; errors: string }[]) =>
+  results
+    .filter((result) => result.errors !== '')
+    .map((result) => `${result.name}:\n${result.errors}`)
+    .join('\n');
+
+test('the Kotlin and the Java compile, new and old architecture', () => {
   const results = compile();
+  expect(failures(results)).toBe('');
   expect(results.map((result) => result.name)).toEqual([
     'new architecture',
     'new architecture at API 24',
     'old architecture',
     'old architecture at API 24',
-    'main activity',
   ]);
-  expect(results.filter((result) => result.errors !== '')).toEqual([]);
+}, 240_000);
+
+test('a Kotlin error in the library is what the failure shows first: file, line and message', () => {
+  const original = fs.readFileSync(managerImpl, 'utf8');
+  const mutated = mutate(
+    original,
+    'view.addDocumentStartScript(url!!)',
+    'view.addDocumentStartScript(url!!, 1)',
+  );
+  const results = compile(
+    '--arch',
+    'newarch',
+    '--replace',
+    `${managerImpl}=${copyOf('Impl.kt', mutated)}`,
+  );
+  const line =
+    mutated.split('\n').findIndex((l) => l.includes('addDocumentStartScript(url!!, 1)')) + 1;
+  expect(failures(results).split('\n').slice(0, 2)).toEqual([
+    'new architecture:',
+    expect.stringMatching(
+      new RegExp(
+        `^main/com/reactnativecommunity/webview/RNCWebViewManagerImpl\\.kt:${line}:\\d+: error: too many arguments`,
+      ),
+    ),
+  ]);
 }, 240_000);
 
 test('a wrong argument type, a missing argument and a nullable used as non-null each fail', () => {

@@ -157,7 +157,7 @@ function declaredLevels(stubFiles) {
       const method = /(\w+)\s*\(/.exec(
         declaration.replace(/^@(?:androidx\.annotation\.)?RequiresApi\(\d+\)/, ''),
       );
-      const field = /(\w+)\s*=/.exec(declaration);
+      const field = /(\w+)\s*(?:=|;)/.exec(declaration);
       const name = type?.[1] ?? method?.[1] ?? field?.[1];
       if (!name) continue;
       note(name, level);

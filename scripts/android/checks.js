@@ -43,9 +43,14 @@ function mainDir(projectDir) {
   return path.join(projectDir, 'android', 'app', 'src', 'main');
 }
 
-/** Runs prebuild in `projectDir` for a release and returns everything it printed. */
-function prebuild(projectDir) {
-  const env = { ...process.env, CI: '1', KESTROVA_RELEASE: '1', KESTROVA_PORTAL_HOST: CHECK_HOST };
+/**
+ * Runs prebuild in `projectDir` for a release (or, with `release: false`, a development build)
+ * and returns everything it printed.
+ */
+function prebuild(projectDir, { release = true } = {}) {
+  const env = { ...process.env, CI: '1', KESTROVA_PORTAL_HOST: CHECK_HOST };
+  if (release) env.KESTROVA_RELEASE = '1';
+  else delete env.KESTROVA_RELEASE;
   delete env.EAS_BUILD_PROFILE;
   return execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: projectDir,
@@ -432,6 +437,42 @@ function checkExportedComponents(app, libraries) {
   return { failures, launcher: launcher[0]?.component };
 }
 
+/**
+ * Every XML file of the generated app is well formed (manifests, resources, the network and backup
+ * rules), read by the JDK's conforming parser: one failure a file, with the parser's line.
+ */
+function checkXmlFiles(projectDir) {
+  const app = path.join(projectDir, 'android', 'app', 'src');
+  const files = walkFiles(app).filter((file) => file.endsWith('.xml'));
+  const output = execFileSync('java', [path.join(__dirname, 'ParseXml.java'), ...files], {
+    encoding: 'utf8',
+  });
+  return output
+    .split('\n')
+    .filter(Boolean)
+    .map((line) =>
+      `android/app/src/${path.relative(app, line)} does not parse`.replace(
+        /(\.xml):(\d+): (.*) does not parse$/,
+        '$1 does not parse (line $2): $3',
+      ),
+    );
+}
+
+/**
+ * Compiles every Kotlin and Java file of each generated app (`projects`: label → project folder)
+ * with kotlinc and javac against the declarations (compile-native.mjs); one failure a group that
+ * does not compile, the compilers' errors in it.
+ */
+function compileApps(projects) {
+  const args = [path.join(__dirname, 'compile-native.mjs'), '--arch', 'none'];
+  for (const [label, dir] of Object.entries(projects))
+    args.push('--app', `${label}=${path.join(dir, 'android')}`);
+  const groups = JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' }));
+  return groups
+    .filter(({ errors }) => errors !== '')
+    .map(({ name, errors }) => `${name} does not compile:\n${errors}`);
+}
+
 /** The activity passes a font scale change on to JavaScript at once (plugins/fontScaleEvents.js). */
 function checkFontScaleEvents(projectDir) {
   const activities = walkFiles(
@@ -440,7 +481,7 @@ function checkFontScaleEvents(projectDir) {
   const text = activities.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
   const { fontScaleEvent } = require('../../src/constants.json');
   return /override fun onConfigurationChanged\(newConfig: Configuration\)/.test(text) &&
-    text.includes(`emitDeviceEvent("${fontScaleEvent}", newConfig.fontScale.toDouble())`)
+    text.includes(`emitDeviceEvent("${fontScaleEvent}", settings)`)
     ? []
     : ['MainActivity does not pass a font scale change on to JavaScript'];
 }
@@ -560,6 +601,7 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
         ),
         expoVersion: installedExpoVersion(),
       }),
+      ...checkXmlFiles(projectDir),
       ...checkResources(projectDir),
       ...checkLauncherIcons(projectDir, templateDir),
       ...checkFontScaleEvents(projectDir),
@@ -581,5 +623,7 @@ module.exports = {
   checkLauncherIcons,
   checkManifest,
   checkFontScaleEvents,
+  checkXmlFiles,
+  compileApps,
   checkGeneratedProject,
 };

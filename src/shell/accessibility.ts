@@ -21,36 +21,66 @@ interface Display {
   readonly fontScale: number;
   /** Device pixels per dp (the display size). */
   readonly scale: number;
+  /** The system's bold text: added to every font weight (0 when off). */
+  readonly fontWeightAdjustment: number;
+}
+
+/** The activity's report of a font change, or null when it is none. */
+function readFontSettings(value: unknown): Partial<Display> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { fontScale, fontWeightAdjustment } = value as Record<string, unknown>;
+  if (typeof fontScale !== 'number' || !(fontScale > 0)) return null;
+  return {
+    fontScale,
+    // Android's "undefined" adjustment (Integer.MAX_VALUE) is no adjustment.
+    fontWeightAdjustment:
+      typeof fontWeightAdjustment === 'number' && Math.abs(fontWeightAdjustment) <= 1000
+        ? fontWeightAdjustment
+        : 0,
+  };
 }
 
 /**
- * The font scale and the display density, followed while the app runs. With both in the
- * activity's configChanges Android keeps the activity: React Native reports a density change as a
- * dimensions change, and the activity passes a font scale change on at once (plugins/
- * fontScaleEvents.js; React Native itself reports it only when the app comes back to the front).
+ * The font scale, the bold text setting and the display density, followed while the app runs.
+ * With them in the activity's configChanges Android keeps the activity: React Native reports a
+ * density change as a dimensions change, and the activity passes a font change on at once
+ * (plugins/fontScaleEvents.js). React Native stamps the font scale it read at the last resume into
+ * every dimensions event, so a dimensions event speaks for the font scale only when that value
+ * itself changes (a rotation after an in-app font change would otherwise undo it).
  */
 function useDisplay(): Display {
   const [display, setDisplay] = useState<Display>(() => ({
     fontScale: PixelRatio.getFontScale(),
     scale: PixelRatio.get(),
+    fontWeightAdjustment: 0,
   }));
   useEffect(() => {
     const update = (next: Partial<Display>) =>
       setDisplay((current) =>
-        (next.fontScale ?? current.fontScale) === current.fontScale &&
-        (next.scale ?? current.scale) === current.scale
+        (Object.keys(next) as (keyof Display)[]).every((key) => next[key] === current[key])
           ? current
           : { ...current, ...next },
       );
-    const dimensions = Dimensions.addEventListener('change', ({ window }) =>
-      update({ fontScale: window.fontScale, scale: window.scale }),
-    );
-    const fontScale = DeviceEventEmitter.addListener(constants.fontScaleEvent, (value: unknown) => {
-      if (typeof value === 'number' && value > 0) update({ fontScale: value });
+    let reportedScale = Dimensions.get('window').fontScale;
+    const dimensions = Dimensions.addEventListener('change', ({ window }) => {
+      const fontScaleChanged = window.fontScale !== reportedScale;
+      reportedScale = window.fontScale;
+      update(
+        fontScaleChanged
+          ? { fontScale: window.fontScale, scale: window.scale }
+          : { scale: window.scale },
+      );
     });
+    const fontSettings = DeviceEventEmitter.addListener(
+      constants.fontScaleEvent,
+      (value: unknown) => {
+        const next = readFontSettings(value);
+        if (next) update(next);
+      },
+    );
     return () => {
       dimensions.remove();
-      fontScale.remove();
+      fontSettings.remove();
     };
   }, []);
   return display;
@@ -67,8 +97,8 @@ export function useFontScale(): number {
  * with this as their key (the web view is not: it keeps its page).
  */
 export function useDisplayKey(): string {
-  const { scale, fontScale } = useDisplay();
-  return `${scale}:${fontScale}`;
+  const { scale, fontScale, fontWeightAdjustment } = useDisplay();
+  return `${scale}:${fontScale}:${fontWeightAdjustment}`;
 }
 
 /** The system's "Remove animations" setting, followed while the app runs. */

@@ -2,6 +2,9 @@ package android.app;
 import android.content.Intent;
 public class Activity extends android.content.ContextWrapper {
     public Activity() { super(null); }
+    protected void onCreate(@androidx.annotation.Nullable android.os.Bundle savedInstanceState) {}
+    public boolean moveTaskToBack(boolean nonRoot) { return false; }
+    public void onBackPressed() {}
     public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;
     public void startActivityForResult(Intent intent, int requestCode) {}

@@ -23,6 +23,8 @@ public class View {
     public final int getWidth() { return 0; }
     public final int getHeight() { return 0; }
     public final ViewParent getParent() { return null; }
+    public ViewTreeObserver getViewTreeObserver() { return null; }
+    public void requestLayout() {}
     public boolean post(Runnable action) { return true; }
     public boolean onTouchEvent(MotionEvent event) { return false; }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }

@@ -1,5 +1,0 @@
-package com.facebook.react;
-import androidx.annotation.Nullable;
-public interface ReactApplication {
-    @Nullable ReactHost getReactHost();
-}

@@ -1,0 +1,9 @@
+package expo.modules.splashscreen
+
+import android.app.Activity
+
+object SplashScreenManager {
+  fun registerOnActivity(mainActivity: Activity) {}
+
+  fun hide() {}
+}

@@ -3,6 +3,9 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+// The sign-in tab's browser: Android 11+ shows the app the browsers with Custom Tabs only when the
+// manifest names their service.
+const CUSTOM_TABS_SERVICE = 'android.support.customtabs.action.CustomTabsService';
 // A change of font size, display size or bold text would otherwise recreate the activity: the React root
 // remounts, and the web view with it (history, scroll position, a half-filled form).
 const KEPT_CONFIG_CHANGES = ['fontScale', 'density', 'fontWeightAdjustment'];
@@ -43,9 +46,16 @@ const withAndroidManifestSettings = (config) =>
     );
     queries.intent = [
       ...(queries.intent ?? []),
-      ...CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+      ...[...CAMERA_ACTIONS, CUSTOM_TABS_SERVICE].map((action) => ({
+        action: [{ $: { 'android:name': action } }],
+      })),
     ];
     return mod;
   });
 
-module.exports = { withAndroidManifestSettings, CAMERA_ACTIONS, KEPT_CONFIG_CHANGES };
+module.exports = {
+  withAndroidManifestSettings,
+  CAMERA_ACTIONS,
+  CUSTOM_TABS_SERVICE,
+  KEPT_CONFIG_CHANGES,
+};

@@ -337,6 +337,15 @@ describe('manifest', () => {
       '<queries> has no intent for android.media.action.IMAGE_CAPTURE',
     ],
     [
+      'no query for the Custom Tabs service (the sign-in tab finds no browser on Android 11+)',
+      (xml: string) =>
+        xml.replace(
+          /<intent>\s*<action android:name="android.support.customtabs.action.CustomTabsService"\/>\s*<\/intent>/,
+          '',
+        ),
+      '<queries> has no intent for android.support.customtabs.action.CustomTabsService',
+    ],
+    [
       'no query for the video camera',
       (xml: string) =>
         xml.replace(

@@ -300,10 +300,19 @@ describe('the patched lines', () => {
     const body = open.slice(0, open.indexOf('private synchronized void settleSignIn'));
     // The https callback's host and path go with the intent; started for a result, so the
     // browser knows which app asked (its assetlinks.json check).
-    expect(body).toContain('new AuthTabIntent.Builder().build().intent');
+    expect(body).toContain('tab = new AuthTabIntent.Builder().build().intent;');
     expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_HOST, callbackHost);');
     expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_PATH, callbackPath);');
     expect(body).toContain('activity.startActivityForResult(tab, SIGN_IN);');
+    // Tied to the default browser with Custom Tabs, an Auth Tab only where it has them: with no
+    // package the provider's own app could take the page.
+    expect(body).toContain('String browser = CustomTabsClient.getPackageName(activity, null);');
+    expect(body).toMatch(/if \(browser == null\) \{\s+promise\.reject\("E_NO_BROWSER"/);
+    expect(body).toContain('if (CustomTabsClient.isAuthTabSupported(activity, browser)) {');
+    expect(body).toContain('tab = new CustomTabsIntent.Builder().build().intent;');
+    expect(body.indexOf('tab.setPackage(browser);')).toBeLessThan(
+      body.indexOf('startActivityForResult'),
+    );
     // One tab at a time: an open one is settled before the next opens.
     expect(body.indexOf('settleSignIn("closed");')).toBeLessThan(
       body.indexOf('startActivityForResult'),

@@ -547,10 +547,12 @@ function checkQueries(manifest) {
     );
     if (!declared) failures.push(`<queries> has no VIEW intent for the scheme ${scheme}`);
   }
-  // A file input with `capture` finds the camera app only through these (Android 11+).
+  // A file input with `capture` finds the camera app only through these (Android 11+), and the
+  // sign-in tab its browser only through the Custom Tabs service.
   for (const camera of [
     'android.media.action.IMAGE_CAPTURE',
     'android.media.action.VIDEO_CAPTURE',
+    'android.support.customtabs.action.CustomTabsService',
   ]) {
     const declared = queries.some((intent) =>
       (intent.action ?? []).some((action) => attr(action, 'android:name') === camera),

@@ -331,3 +331,29 @@ describe('loads the platform puts to the policy', () => {
     expect(mode()).toBe('pageShown');
   });
 });
+
+describe("the page script on the portal's pages", () => {
+  const GATEWAY = 'https://pay.gateway.example/checkout?order=7';
+  test.each([
+    ['a first view on the start page', (_app: AppDriver) => {}],
+    [
+      'a view made anew on a payment page the portal sent the user to',
+      (app: AppDriver) => {
+        app.device.link(GATEWAY);
+        app.device.pageLoad(GATEWAY);
+        app.device.rendererGone();
+        expect(app.webView().props.source).toEqual({ uri: GATEWAY, method: 'GET' });
+        app.device.pageLoad(GATEWAY);
+      },
+    ],
+  ])('%s: it runs on every portal page, and not on the other site', (_name, before) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    before(app);
+    app.device.link(NEXT);
+    app.device.pageLoad(NEXT);
+    expect(app.device.pageScriptRuns(NEXT)).toBe(true);
+    expect(app.device.pageScriptRuns(PORTAL)).toBe(true);
+    expect(app.device.pageScriptRuns(GATEWAY)).toBe(false);
+  });
+});

@@ -154,8 +154,29 @@ describe('the patched lines', () => {
     );
   });
 
-  test("the page script runs at document start for the first page's https origin", () => {
+  test("the page script runs at document start for the app's origin, else the first page's", () => {
     const view = java('RNCWebView.java');
+    expect(view).toContain(
+      'Uri uri = Uri.parse(TextUtils.isEmpty(documentStartOrigin) ? url : documentStartOrigin);',
+    );
+    expect(java('RNCWebViewManagerImpl.kt')).toContain(
+      'viewWrapper.webView.documentStartOrigin = value',
+    );
+    for (const arch of ['newarch', 'oldarch'])
+      expect(
+        fs.readFileSync(
+          path.join(
+            library,
+            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+          ),
+          'utf8',
+        ),
+      ).toMatch(
+        /@ReactProp\(name = "documentStartOrigin"\)\s+public void setDocumentStartOrigin\(/,
+      );
+    expect(
+      fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
+    ).toContain('documentStartOrigin?: string;');
     expect(view).toContain(
       'WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)',
     );

@@ -180,6 +180,7 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
   controller,
   source,
   events,
+  portalOrigin,
   fontScale,
   takesFocus,
 }: PortalWebViewProps) {
@@ -231,6 +232,9 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       renderError={renderNothing}
       // Catches files the page makes in script (main frame only: Android runs it there alone).
       injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+      // The portal's, not the first page's: a view made anew on another site (a recovery on a
+      // payment page) still runs it when the user is back on the portal.
+      documentStartOrigin={portalOrigin}
       nativeConfig={nativeConfig}
       {...handlers}
     />

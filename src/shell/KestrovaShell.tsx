@@ -9,6 +9,7 @@ import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
 
 const SETTINGS = { portalHost: PORTAL_HOST, startSource: START_SOURCE };
+const PORTAL_ORIGIN = `https://${PORTAL_HOST}`;
 // Between the notice and a toast above it, in dp.
 const NOTICE_GAP = 8;
 
@@ -42,6 +43,7 @@ export function KestrovaShell({
       WebView={platform.webView.View}
       controller={state._controller}
       events={state.webViewEvents}
+      portalOrigin={PORTAL_ORIGIN}
       actions={state.screenActions}
       onNoticeLayout={setNoticeHeight}
     />

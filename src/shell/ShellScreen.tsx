@@ -17,6 +17,8 @@ export interface ShellScreenProps {
   readonly WebView: ComponentType<PortalWebViewProps>;
   readonly controller: WebViewController;
   readonly events: WebViewEvents;
+  /** https://portal-host, for the web view's page script. */
+  readonly portalOrigin: string;
   readonly actions: ScreenActions;
   /** The file notice's height as laid out, in dp. */
   readonly onNoticeLayout?: (height: number) => void;
@@ -30,6 +32,7 @@ export function ShellScreen({
   WebView,
   controller,
   events,
+  portalOrigin,
   actions,
   onNoticeLayout,
 }: ShellScreenProps) {
@@ -54,6 +57,7 @@ export function ShellScreen({
                 takesFocus={renderer.recovered}
                 controller={controller}
                 events={events}
+                portalOrigin={portalOrigin}
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}

@@ -35,6 +35,10 @@
  *   - onCreateWindow: the new window's first navigation becomes topOpenWindow with its
  *     targetUrl; window.open() without an address navigates nowhere and sends nothing.
  * - RNCWebView.java
+ *   - addDocumentStartScript (from RNCWebViewManagerImpl.loadSource, once a view): the page
+ *     script is registered to run at document start for one https origin, documentStartOrigin's
+ *     or else that of the first source; where none is registered the late evaluation in
+ *     onPageStarted runs it on every main-frame page.
  *   - createRNCWebViewBridge: with the platform's web message listener the message names
  *     the posting frame's origin and, patched, whether it is the main frame; without it the
  *     fallback bridge names the main page's address for every frame.
@@ -141,6 +145,12 @@ function fragmentOnly(a: string, b: string): boolean {
 function sameButFragment(a: string, b: string): boolean {
   const base = (url: string) => url.split('#')[0];
   return base(a) === base(b);
+}
+
+/** https://host[:port] of an https address (Uri.getHost and getPort), else undefined. */
+function httpsOrigin(url: string): string | undefined {
+  const match = /^https:\/\/(?:[^/?#@]*@)?([^/?#:]+)(?::(\d+))?/i.exec(url);
+  return match ? `https://${match[1]!.toLowerCase()}${match[2] ? `:${match[2]}` : ''}` : undefined;
 }
 
 /** One native web view's platform state. A new native view (after a dead renderer) starts afresh. */
@@ -260,6 +270,8 @@ export interface DeviceWebView {
   /** A main-frame answer with an HTTP error status, with a body or with none. */
   httpError(statusCode: number, url?: string, options?: { emptyBody?: boolean }): void;
   rendererGone(didCrash?: boolean): void;
+  /** Whether the app's page script runs on a main-frame page at `url` in the view on screen. */
+  pageScriptRuns(url: string): boolean;
   /**
    * window.ReactNativeWebView.postMessage(data) in a frame of `origin`; `isMainFrame` undefined is
    * the fallback bridge (no web message listener on the device).
@@ -287,11 +299,15 @@ export function deviceWebView(): DeviceWebView {
 
   let platform = new PlatformState();
   let platformOf: ReactTestInstance | undefined;
+  // RNCWebView.addDocumentStartScript, as the first loadSource of the view calls it.
+  let scriptOrigin: string | undefined;
   const current = () => {
     const view = node();
     if (view !== platformOf) {
       platform = new PlatformState();
       platformOf = view;
+      const props = view.props as { documentStartOrigin?: string; source?: { uri?: string } };
+      scriptOrigin = httpsOrigin(props.documentStartOrigin || (props.source?.uri ?? ''));
     }
     return platform;
   };
@@ -581,6 +597,12 @@ export function deviceWebView(): DeviceWebView {
       fire('renderProcessGone', {
         nativeEvent: { ...navigationEvent(current(), current().url).nativeEvent, didCrash },
       }),
+
+    pageScriptRuns(url) {
+      current();
+      // Registered: document start on that origin alone, and the late evaluation skipped.
+      return scriptOrigin === undefined || httpsOrigin(url) === scriptOrigin;
+    },
 
     postMessage(data, { origin, isMainFrame }) {
       const p = current();

@@ -81,6 +81,15 @@ test("the Java's hand-off schemes are the policy's", () => {
       provider.paths ? provider.paths.map((p) => provider.host + p) : [provider.host],
     ),
   );
+  // Read as JavaScript reads a provider's address: a trailing dot the same host, another port
+  // another site.
+  const reading = client.slice(client.indexOf('protected static boolean isSignInPage('));
+  expect(reading).toMatch(
+    /if \(uri\.getPort\(\) != -1 && uri\.getPort\(\) != 443\) \{\s+return false;/,
+  );
+  expect(reading).toMatch(
+    /if \(name\.endsWith\("\."\)\) \{\s+name = name\.substring\(0, name\.length\(\) - 1\);/,
+  );
 });
 
 describe('the patched lines', () => {

@@ -74,6 +74,9 @@ describe('a provider sign-in page', () => {
 
   test.each([
     [GOOGLE, 'not loaded', 1],
+    ['https://accounts.google.com./o/oauth2/v2/auth?client_id=7', 'not loaded', 1],
+    ['https://accounts.google.com:443/o/oauth2/v2/auth?client_id=7', 'not loaded', 1],
+    ['https://accounts.google.com:8443/o/oauth2/v2/auth', 'loaded', 0],
     ['https://www.facebook.com/v19.0/dialog/oauth?client_id=1', 'not loaded', 1],
     ['https://www.facebook.com/someshop', 'loaded', 0],
   ])('with the JS thread busy past the lock, %s is %s natively', async (url, decision, tabs) => {

@@ -89,13 +89,15 @@ const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridg
 const JAVA_HAND_OFF_SCHEMES = constants.handOffSchemes;
 // RNCWebViewClient.isSignInPage over SIGN_IN_PAGES (a test holds that list to constants.json's).
 function javaSignInPage(url: string): boolean {
-  const match = /^https:\/\/(?:[^/?#@]*@)?([^/?#:]+)(?::\d*)?([^?#]*)/i.exec(url);
+  const match = /^https:\/\/(?:[^/?#@]*@)?([^/?#:]+)(?::(\d*))?([^?#]*)/i.exec(url);
   if (!match) return false;
-  const [, host, path = ''] = match;
+  const [, host, port, path = ''] = match;
+  if (port && port !== '443') return false;
+  const name = host!.toLowerCase().replace(/\.$/, '');
   const segments = path.split('/').filter((part) => part !== '');
   return constants.signIn.providers.some(
     (provider: { host: string; paths?: string[] }) =>
-      provider.host === host!.toLowerCase() &&
+      provider.host === name &&
       (provider.paths === undefined ||
         provider.paths.some((pattern) => {
           const want = pattern.split('/').filter((part) => part !== '');

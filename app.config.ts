@@ -5,6 +5,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { withAndroidManifestSettings } from './plugins/androidManifestSettings';
 import { withFontScaleEvents } from './plugins/fontScaleEvents';
 import { withNetworkSecurity } from './plugins/networkSecurity';
+import { withSignInResults } from './plugins/signInResults';
 import { withNoDataLeaving } from './plugins/noDataLeaving';
 import { withoutTemplateLeftovers } from './plugins/withoutTemplateLeftovers';
 
@@ -182,7 +183,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const own: ConfigPlugin = (c) =>
     withNetworkSecurity(
       withoutTemplateLeftovers(
-        withNoDataLeaving(withFontScaleEvents(withAndroidManifestSettings(c))),
+        withNoDataLeaving(withSignInResults(withFontScaleEvents(withAndroidManifestSettings(c)))),
       ),
       { release },
     );

@@ -4,7 +4,9 @@
 // (DeviceInfoModule.onHostResume), and neither change alters its window metrics. With `fontScale`
 // and `fontWeightAdjustment` in configChanges the activity is told itself; it passes both on to
 // JavaScript as a device event.
-const { AndroidConfig, withMainActivity } = require('expo/config-plugins');
+const { withMainActivity } = require('expo/config-plugins');
+
+const { withMembers } = require('./mainActivity');
 
 const { fontScaleEvent: EVENT } = require('../src/constants.json');
 const MARKER = `emitDeviceEvent("${EVENT}"`;
@@ -44,27 +46,11 @@ const OVERRIDE = `
 `;
 
 /**
- * MainActivity.kt with the override, once, inside the class body; the imports each on a line of
- * their own after the package line, whatever other plugins put there; anything after the class
- * kept.
+ * MainActivity.kt with the override, once.
  * @param {string} source
  */
-function withOverride(source) {
-  if (source.includes(MARKER)) return source;
-  const lines = source.split('\n');
-  const missing = IMPORTS.filter((name) => !lines.some((line) => line.trim() === `import ${name}`));
-  const packageLine = lines.findIndex((line) => /^package\s/.test(line));
-  if (packageLine === -1) throw new Error('MainActivity.kt has no package line');
-  lines.splice(packageLine + 1, 0, ...missing.map((name) => `import ${name}`));
-  const imported = lines.join('\n');
-  if (!/^class MainActivity\b/m.test(imported))
-    throw new Error('MainActivity.kt has no class MainActivity to add to');
-  return AndroidConfig.CodeMod.appendContentsInsideDeclarationBlock(
-    imported,
-    'class MainActivity',
-    OVERRIDE,
-  );
-}
+const withOverride = (source) =>
+  withMembers(source, { imports: IMPORTS, marker: MARKER, members: OVERRIDE });
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withFontScaleEvents = (config) =>

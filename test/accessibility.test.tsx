@@ -12,6 +12,8 @@ import {
   Text,
 } from 'react-native';
 
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
 import constants from '../src/constants.json';
 import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
 import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
@@ -310,6 +312,19 @@ test('a font scale the activity reports at once (no resume) reaches the page and
   expect(view.props.textZoom).toBe(150);
   act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
   report(PixelRatio.getFontScale());
+});
+
+test('a font change the activity reported before the app listened reaches the page all the same', () => {
+  const settings = RNCWebViewModule.getFontSettings as jest.Mock;
+  const usual = settings.getMockImplementation();
+  settings.mockImplementation(() => ({ fontScale: 1.4, fontWeightAdjustment: 0 }));
+  try {
+    const app = renderApp();
+    app.device.pageLoad();
+    expect(app.webView().props.textZoom).toBe(140);
+  } finally {
+    settings.mockImplementation(usual);
+  }
 });
 
 test('a new font size reaches the page without a new web view or a reload', () => {

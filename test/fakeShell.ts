@@ -38,7 +38,10 @@ export function shellWithFakePlatform(
     appLinks: { take: () => undefined, subscribe: () => () => {} },
     session: { lastPage: undefined },
     sharing: { share: () => Promise.resolve('shared') },
-    signInTab: { open: () => Promise.resolve({ kind: 'closed' }) },
+    signInTab: {
+      open: () => Promise.resolve({ kind: 'closed' }),
+      callbacks: { take: () => undefined, subscribe: () => () => {} },
+    },
     fileStore: {
       list: () => [],
       remove: () => {},

@@ -294,7 +294,7 @@ describe('the patched lines', () => {
     );
     // The chooser's result settles what no pick has: a dismissal.
     const result = module.slice(module.indexOf('public void onActivityResult('));
-    expect(result.slice(0, 900)).toMatch(
+    expect(result.slice(0, 1400)).toMatch(
       /if \(requestCode == SHARE\) \{[^}]*settleShare\(null, "dismissed"\);\s+return;/,
     );
     expect(
@@ -348,10 +348,28 @@ describe('the patched lines', () => {
       body.indexOf('startActivityForResult'),
     );
     const result = module.slice(module.indexOf('public void onActivityResult('));
-    expect(result.slice(0, 600)).toMatch(
-      /if \(requestCode == SIGN_IN\) \{[^}]*settleSignIn\([^;]*\);\s+return;/,
+    expect(result.slice(0, 1000)).toMatch(
+      /if \(requestCode == SIGN_IN\) \{[\s\S]*?takeMissedSignIn\(\);[^}]*settleSignIn\([^;]*\);\s+return;/,
     );
     expect(module).toMatch(/public void invalidate\(\) \{[^}]*settleSignIn\("closed"\);/);
+    // A result no promise waits for (a module made anew) is kept for JavaScript, as is one the
+    // activity hands over before React Native is up (a process made anew); taken once.
+    expect(result.slice(0, 1000)).toMatch(
+      /if \(requestCode == SIGN_IN\) \{\s+if \(!hasOpenSignIn\(\)\) \{[^}]*keepSignInResult\(requestCode, resultCode, data\);\s+return;\s+\}\s+takeMissedSignIn\(\);/,
+    );
+    expect(module).toMatch(
+      /public static synchronized @Nullable String takeMissedSignIn\(\) \{\s+String callback = sMissedSignIn;\s+sMissedSignIn = null;/,
+    );
+    for (const arch of ['newarch', 'oldarch'])
+      expect(
+        fs.readFileSync(
+          path.join(
+            library,
+            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
+          ),
+          'utf8',
+        ),
+      ).toContain('return RNCWebViewModuleImpl.takeMissedSignIn();');
     for (const arch of ['newarch', 'oldarch'])
       expect(
         fs.readFileSync(

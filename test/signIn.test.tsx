@@ -1,6 +1,7 @@
 // Sign-in with a provider that refuses embedded web views: its page opens in a browser tab over
 // the app, and the portal's callback comes back to the one web view.
 import { act, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { PORTAL, renderApp, settle } from './app';
@@ -112,6 +113,46 @@ describe('a provider sign-in page', () => {
 });
 
 describe('coming back', () => {
+  const takeMissed = RNCWebViewModule.takeMissedSignIn as jest.Mock;
+
+  test('the screen made anew while the tab was open: the new one loads the callback, once', async () => {
+    const tab = browserTab();
+    const session = { lastPage: undefined };
+    const first = renderApp({ session });
+    first.device.pageLoad(`${PORTAL}/login`);
+    first.device.link(GOOGLE);
+    await settle();
+    first.unmount();
+    const again = renderApp({ session });
+    again.device.pageLoad(`${PORTAL}/login`);
+    await tab.end(CALLBACK);
+    expect(loaded(again)).toEqual([CALLBACK]);
+  });
+
+  test("Android ended the app's process while the tab was open: the callback is the first page, once", () => {
+    takeMissed.mockReturnValueOnce(CALLBACK);
+    const app = renderApp();
+    expect(app.webView().props.source).toEqual({ uri: CALLBACK, method: 'GET' });
+    app.device.pageLoad(CALLBACK);
+    expect(loaded(app)).toEqual([]);
+  });
+
+  test('a callback the module kept while the app ran (a reload while the tab was open) loads as the app comes to the front', async () => {
+    const app = onSignInPage();
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([name]) => name === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    takeMissed.mockReturnValueOnce(CALLBACK);
+    act(() => listeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(loaded(app)).toEqual([CALLBACK]);
+    // Kept on another site's address: loaded nowhere.
+    takeMissed.mockReturnValueOnce('https://elsewhere.example/auth/callback?code=c2');
+    act(() => listeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(loaded(app)).toEqual([CALLBACK]);
+  });
+
   test("the tab's callback loads in the web view once; the same address as a link is not loaded again", async () => {
     const links = deviceLinks();
     const tab = browserTab();

@@ -464,7 +464,8 @@ function checkXmlFiles(projectDir) {
  * does not compile, the compilers' errors in it.
  */
 function compileApps(projects) {
-  const args = [path.join(__dirname, 'compile-native.mjs'), '--arch', 'none'];
+  // With the library's classes: the activity hands sign-in results to its module.
+  const args = [path.join(__dirname, 'compile-native.mjs'), '--arch', 'newarch'];
   for (const [label, dir] of Object.entries(projects))
     args.push('--app', `${label}=${path.join(dir, 'android')}`);
   const groups = JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' }));
@@ -484,6 +485,19 @@ function checkFontScaleEvents(projectDir) {
     text.includes(`emitDeviceEvent("${fontScaleEvent}", settings)`)
     ? []
     : ['MainActivity does not pass a font scale change on to JavaScript'];
+}
+
+/** The activity hands a sign-in tab's result to the web view's module first (plugins/signInResults.js). */
+function checkSignInResults(projectDir) {
+  const text = walkFiles(path.join(projectDir, 'android', 'app', 'src', 'main', 'java'))
+    .filter((file) => file.endsWith('MainActivity.kt'))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
+  return /override fun onActivityResult\(requestCode: Int, resultCode: Int, data: Intent\?\) \{\s+RNCWebViewModuleImpl\.keepSignInResult\(requestCode, resultCode, data\)/.test(
+    text,
+  )
+    ? []
+    : ["MainActivity does not keep a sign-in tab's result for a process made anew"];
 }
 
 /** A font size, display size or bold text change keeps the activity (and the web view with its page). */
@@ -607,6 +621,7 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
       ...checkResources(projectDir),
       ...checkLauncherIcons(projectDir, templateDir),
       ...checkFontScaleEvents(projectDir),
+      ...checkSignInResults(projectDir),
       ...(await checkManifest(projectDir)),
     ];
   } finally {

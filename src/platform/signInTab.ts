@@ -1,3 +1,5 @@
+import type { AppLinkSource } from './appLinks';
+
 /** How a sign-in tab ended. */
 export type SignInOutcome =
   /** On the callback: the address the provider sent the user to. */
@@ -13,10 +15,17 @@ export type SignInOutcome =
 export interface SignInTab {
   /**
    * Opens `address`; settles when the tab ends on the https callback at `callback` (host and
-   * path) or is closed. Rejects when the tab cannot be asked for at all.
+   * path) or is closed. Rejects when the tab cannot be asked for at all. A callback also comes
+   * through `callbacks`.
    */
   open(
     address: string,
     callback: { readonly host: string; readonly path: string },
   ): Promise<SignInOutcome>;
+  /**
+   * Every callback a tab ended on, for whichever shell is on screen: one that came while none was
+   * listening (the screen made anew while the tab was open, or the app's process ended and
+   * started again) is held until taken.
+   */
+  readonly callbacks: AppLinkSource;
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import constants from '../constants.json';
+import { currentFontSettings, readFontSettings } from '../platform/fontSettings';
 
 /** Moves the screen reader's focus to a view on screen. */
 export function moveAccessibilityFocus(target: RefObject<HostInstance | null>): void {
@@ -23,21 +24,6 @@ interface Display {
   readonly scale: number;
   /** The system's bold text: added to every font weight (0 when off). */
   readonly fontWeightAdjustment: number;
-}
-
-/** The activity's report of a font change, or null when it is none. */
-function readFontSettings(value: unknown): Partial<Display> | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { fontScale, fontWeightAdjustment } = value as Record<string, unknown>;
-  if (typeof fontScale !== 'number' || !(fontScale > 0)) return null;
-  return {
-    fontScale,
-    // Android's "undefined" adjustment (Integer.MAX_VALUE) is no adjustment.
-    fontWeightAdjustment:
-      typeof fontWeightAdjustment === 'number' && Math.abs(fontWeightAdjustment) <= 1000
-        ? fontWeightAdjustment
-        : 0,
-  };
 }
 
 /**
@@ -78,6 +64,9 @@ function useDisplay(): Display {
         if (next) update(next);
       },
     );
+    // A change the activity reported before this listened.
+    const now = currentFontSettings();
+    if (now) update(now);
     return () => {
       dimensions.remove();
       fontSettings.remove();

@@ -176,8 +176,10 @@ export class _KestrovaShellState {
    */
   _initWebViewController(): void {
     this._controller = this.platform.webView.createController();
-    // The link the launch brought; else the page the last shell of this runtime showed.
-    const first = this._initialLinkAddress() ?? this.platform.session.lastPage;
+    // The link the launch brought, or a sign-in callback that came back while no shell was there;
+    // else the page the last shell of this runtime showed.
+    const first =
+      this._initialLinkAddress() ?? this.missedSignInAddress() ?? this.platform.session.lastPage;
     if (first !== undefined) this.change({ renderer: firstRenderer(sourceFor(first)) });
   }
 
@@ -229,14 +231,33 @@ export class _KestrovaShellState {
     return link === undefined ? undefined : this.acceptedLink(link);
   }
 
-  /** Later links load in the one web view, history kept; one that came before this is not lost. */
+  /** A sign-in tab's callback that came back while no shell was on screen, taken. */
+  private missedSignInAddress(): string | undefined {
+    const url = this.platform.signInTab.callbacks.take();
+    const link = url === undefined ? undefined : this.appLinkInbox.fromTab(url);
+    return link === undefined ? undefined : this.acceptedLink(link);
+  }
+
+  /**
+   * Later links load in the one web view, history kept; one that came before this is not lost.
+   * A sign-in tab's callback comes the same way, whichever shell opened the tab.
+   */
   private _initAppLinks(): void {
     this.stopAppLinks?.();
-    const { appLinks } = this.platform;
-    this.stopAppLinks = appLinks.subscribe((url) =>
+    const { appLinks, signInTab } = this.platform;
+    const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
+    const stopCallbacks = signInTab.callbacks.subscribe((url) =>
+      this.openAppLink(this.appLinkInbox.fromTab(url)),
+    );
+    this.stopAppLinks = () => {
+      stopLinks();
+      stopCallbacks();
+    };
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
+    const missed = signInTab.callbacks.take();
+    if (missed !== undefined) this.openAppLink(this.appLinkInbox.fromTab(missed));
   }
 
   private openAppLink(url: string | undefined): void {
@@ -370,9 +391,9 @@ export class _KestrovaShellState {
         this.signInOpen = false;
       })
       .then((outcome) => {
+        // A callback comes through the tab's callbacks, to whichever shell is on screen then.
         if (!this.attached) return;
-        if (outcome.kind === 'returned') this.openAppLink(this.appLinkInbox.fromTab(outcome.url));
-        else if (outcome.kind === 'noBrowser') this._showToast(TEXTS.noSupportingApp);
+        if (outcome.kind === 'noBrowser') this._showToast(TEXTS.noSupportingApp);
         else if (outcome.kind === 'unverified' && __DEV__)
           console.warn(
             `The browser could not tie the sign-in callback to this app: is https://${callback.host}/.well-known/assetlinks.json in place?`,

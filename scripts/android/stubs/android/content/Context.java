@@ -6,6 +6,7 @@ public abstract class Context {
     public static final int RECEIVER_NOT_EXPORTED = 4;
     public abstract Context getApplicationContext();
     public abstract String getPackageName();
+    public abstract android.content.res.Resources getResources();
     public abstract java.io.File getCacheDir();
     @androidx.annotation.Nullable public abstract java.io.File getExternalFilesDir(@androidx.annotation.Nullable String type);
     @androidx.annotation.Nullable public abstract Object getSystemService(@androidx.annotation.NonNull String name);

@@ -3,6 +3,7 @@ public class ContextWrapper extends Context {
     public ContextWrapper(Context base) {}
     public Context getApplicationContext() { return null; }
     public String getPackageName() { return null; }
+    public android.content.res.Resources getResources() { return null; }
     public java.io.File getCacheDir() { return null; }
     @androidx.annotation.Nullable public java.io.File getExternalFilesDir(@androidx.annotation.Nullable String type) { return null; }
     @androidx.annotation.Nullable public Object getSystemService(@androidx.annotation.NonNull String name) { return null; }

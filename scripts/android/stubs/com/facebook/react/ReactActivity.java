@@ -8,6 +8,7 @@ public abstract class ReactActivity extends androidx.appcompat.app.AppCompatActi
     protected ReactActivityDelegate createReactActivityDelegate() { return null; }
     protected void onCreate(Bundle savedInstanceState) {}
     public ReactActivityDelegate getReactActivityDelegate() { return null; }
+    public void onActivityResult(int requestCode, int resultCode, android.content.Intent data) {}
     public void onBackPressed() {}
     public void invokeDefaultOnBackPressed() {}
     public void onConfigurationChanged(Configuration newConfig) {}

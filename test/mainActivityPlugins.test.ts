@@ -13,6 +13,7 @@ import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, ExportedConfigWithProps } from 'expo/config-plugins';
 
 import { withFontScaleEvents, withOverride } from '../plugins/fontScaleEvents';
+import { withResultKept, withSignInResults } from '../plugins/signInResults';
 
 const root = path.resolve(__dirname, '..');
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -61,22 +62,32 @@ function classEnd(text: string): number {
 
 const AFTER = '\nprivate const val WRITTEN_AFTER = 1\n';
 
+const OVERRIDES = { onConfigurationChanged: withOverride, onActivityResult: withResultKept };
+
 test.each([
-  ['the bare template', [withFontScaleEvents]],
-  ['after the splash screen', [withFontScaleEvents, withAndroidSplashMainActivity]],
-  ['before the splash screen', [withAndroidSplashMainActivity, withFontScaleEvents]],
+  ['the bare template', [withFontScaleEvents, withSignInResults]],
+  [
+    'after the splash screen',
+    [withSignInResults, withFontScaleEvents, withAndroidSplashMainActivity],
+  ],
+  [
+    'before the splash screen',
+    [withAndroidSplashMainActivity, withFontScaleEvents, withSignInResults],
+  ],
 ])(
-  '%s: one import a line, the override in the class, what follows the class kept',
+  '%s: one import a line, each override in the class once, what follows the class kept',
   async (_, plugins) => {
     const out = await chain(plugins, template + AFTER);
     for (const line of out.split('\n').filter((l) => l.startsWith('import ')))
       expect(line).toMatch(/^import [\w.]+$/);
-    const override = out.indexOf('override fun onConfigurationChanged');
-    expect(override).toBeGreaterThan(out.indexOf('class MainActivity'));
-    expect(override).toBeLessThan(classEnd(out));
+    for (const [name, add] of Object.entries(OVERRIDES)) {
+      const at = out.indexOf(`override fun ${name}(`);
+      expect(at).toBeGreaterThan(out.indexOf('class MainActivity'));
+      expect(at).toBeLessThan(classEnd(out));
+      expect(out.split(`override fun ${name}(`)).toHaveLength(2);
+      // Applied again (a second prebuild), nothing changes.
+      expect(add(out)).toBe(out);
+    }
     expect(out.slice(classEnd(out))).toContain(AFTER.trim());
-    expect(out.match(/override fun onConfigurationChanged/g)).toHaveLength(1);
-    // Applied again (a second prebuild), nothing changes.
-    expect(withOverride(out)).toBe(out);
   },
 );

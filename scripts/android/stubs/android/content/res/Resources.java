@@ -1,0 +1,5 @@
+package android.content.res;
+public class Resources {
+    Resources() {}
+    public Configuration getConfiguration() { return null; }
+}

@@ -1,0 +1,36 @@
+type WebViewModule = typeof import('react-native-webview/lib/NativeRNCWebViewModule').default;
+
+export interface FontSettings {
+  /** The system's font scale. */
+  readonly fontScale: number;
+  /** The system's bold text: added to every font weight (0 when off). */
+  readonly fontWeightAdjustment: number;
+}
+
+/**
+ * The font settings as the configuration holds them now, read through the patched web view
+ * library's module: React Native's own font scale is the one it read at the last resume, and the
+ * activity's event for a change can come before anyone listens.
+ */
+export function currentFontSettings(): FontSettings | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
+    default: WebViewModule;
+  };
+  return readFontSettings(library.default.getFontSettings());
+}
+
+/** Font settings from the activity or the module, or undefined when `value` is none. */
+export function readFontSettings(value: unknown): FontSettings | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { fontScale, fontWeightAdjustment } = value as Record<string, unknown>;
+  if (typeof fontScale !== 'number' || !(fontScale > 0)) return undefined;
+  return {
+    fontScale,
+    // Android's "undefined" adjustment (Integer.MAX_VALUE) is no adjustment.
+    fontWeightAdjustment:
+      typeof fontWeightAdjustment === 'number' && Math.abs(fontWeightAdjustment) <= 1000
+        ? fontWeightAdjustment
+        : 0,
+  };
+}

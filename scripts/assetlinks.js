@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// Writes the Digital Asset Links file that lets Android verify the app's links to the portal:
+// Writes the Digital Asset Links file that lets Android verify the app's links to the portal, and
+// lets the web view's passkeys (WebAuthn) use the portal's credentials:
 //   npm run assetlinks -- --sha256 <fingerprint> [--sha256 <fingerprint>] [--out assetlinks.json]
 // With --out the file holds the JSON alone (npm's own banner goes to standard output, not to
 // it); without, standard output does. The package is the one the build reads: the environment
 // and the project's .env, as Expo's commands read them. Serve the file as
-// https://<portal host>/.well-known/assetlinks.json (see the README).
+// https://<portal host>/.well-known/assetlinks.json (see the README). It also prints, for each key,
+// the origin a passkey ceremony in the app carries, which the portal's WebAuthn server must accept.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,7 +28,11 @@ function assetLinks(packageName, fingerprints) {
   });
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      // Verified App Links; and passkeys and passwords of the portal for the app's web view.
+      relation: [
+        'delegate_permission/common.handle_all_urls',
+        'delegate_permission/common.get_login_creds',
+      ],
       target: {
         namespace: 'android_app',
         package_name: packageName,
@@ -34,6 +40,16 @@ function assetLinks(packageName, fingerprints) {
       },
     },
   ];
+}
+
+/**
+ * The WebAuthn origin of an app signed with the key of `fingerprint`, as the server sees it in
+ * clientDataJSON: `android:apk-key-hash:` and the base64url (unpadded) of the certificate's
+ * SHA-256 bytes.
+ */
+function webAuthnOrigin(fingerprint) {
+  const bytes = Buffer.from(fingerprint.trim().replace(/:/g, ''), 'hex');
+  return `android:apk-key-hash:${bytes.toString('base64url')}`;
 }
 
 /** The fingerprints given, and the file to write (`out`) if one is. */
@@ -81,6 +97,8 @@ function main() {
     console.error(
       'Only one fingerprint: Play re-signs what it delivers, so give both the upload key and the app signing key (Play Console, App integrity), or links open the browser for one of them.',
     );
+  for (const fingerprint of statements[0].target.sha256_cert_fingerprints)
+    console.error(`WebAuthn origin for the key ${fingerprint}: ${webAuthnOrigin(fingerprint)}`);
   const text = `${JSON.stringify(statements, null, 2)}\n`;
   if (out === undefined) process.stdout.write(text);
   else {
@@ -98,4 +116,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { assetLinks, parseArguments };
+module.exports = { assetLinks, parseArguments, webAuthnOrigin };

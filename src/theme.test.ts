@@ -10,8 +10,10 @@ import { argbToHex, themeColours } from './themeColours';
 
 // Tonal spot, worked out from its definition rather than through the scheme class: primary keeps
 // the seed's hue at chroma 36, secondary chroma 16, tertiary the hue turned by 60 at chroma 24,
-// neutrals chroma 6 and 8. Dark roles take the tones below.
-const seed = Hct.fromInt(0xff0052ff);
+// neutrals chroma 6 and 8. Dark roles take the tones below. The seed is constants.json's accent,
+// so that another accent and `npm run theme` leave these tests green.
+const SHIPPED_ACCENT = 0xff0052ff;
+const seed = Hct.fromInt(hexToArgb(constants.colours.accent));
 const palette = (hueShift: number, chroma: number) =>
   TonalPalette.fromHueAndChroma((seed.hue + hueShift) % 360, chroma);
 const primary = palette(0, 36);
@@ -49,11 +51,20 @@ describe('one source of colour', () => {
   test("the accent is constants.json's, as the theme's seed and the badge's fill", () => {
     expect(ACCENT_ARGB).toBe(hexToArgb(constants.colours.accent));
     expect(argbToHex(ACCENT_ARGB)).toBe(constants.colours.accent.toUpperCase());
-    expect(BADGE_FILL).toBe('rgba(0, 82, 255, 0.12)');
+    const [r, g, b] = [16, 8, 0].map((shift) => (ACCENT_ARGB >>> shift) & 0xff);
+    expect(BADGE_FILL).toBe(`rgba(${r}, ${g}, ${b}, 0.12)`);
   });
 
-  // `npm run theme` writes the file anew after a change of the accent.
-  test("the app's theme is the one constants.json's accent makes now", () => {
+  // The product's own accent, while it is the one shipped.
+  const shipped = hexToArgb(constants.colours.accent) === SHIPPED_ACCENT;
+  (shipped ? test : test.skip)('the shipped accent: 0xFF0052FF, its badge 12 % of it', () => {
+    expect(BADGE_FILL).toBe('rgba(0, 82, 255, 0.12)');
+    expect(kestrovaTheme().colors.primary).toBe(argbToHex(primary.tone(80)));
+  });
+
+  // `npm run theme` writes the file anew after a change of the accent (this test alone: the rest
+  // read the file as it was when they started).
+  test("theme.generated.json is the theme constants.json's accent makes", () => {
     const file = path.join(__dirname, 'theme.generated.json');
     const wanted = themeColours(ACCENT_ARGB, BACKGROUND_ARGB);
     if (process.env.KESTROVA_WRITE_THEME === '1')

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { assetLinks, parseArguments } = require('../scripts/assetlinks');
+const { assetLinks, parseArguments, webAuthnOrigin } = require('../scripts/assetlinks');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
@@ -17,7 +17,10 @@ const OTHER = UPPER.replace(/^00/, 'FF');
 test('the file names the package and both keys, once each, for all links', () => {
   expect(assetLinks('com.kestrova.app360', [KEY, OTHER, UPPER])).toEqual([
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: [
+        'delegate_permission/common.handle_all_urls',
+        'delegate_permission/common.get_login_creds',
+      ],
       target: {
         namespace: 'android_app',
         package_name: 'com.kestrova.app360',
@@ -85,3 +88,37 @@ test("npm run assetlinks --out writes JSON alone, for the package the project's 
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }, 60_000);
+
+describe("the passkey origin the portal's server must accept", () => {
+  // Worked out by hand: bytes 00..1F are base64's first 32 sextets in order; 32 bytes of FF are 42
+  // sextets of 63 ("_" in the URL alphabet) and 4 bits 1111 padded to 111100 (60, "8").
+  test.each([
+    ['bytes 00 to 1F', KEY, 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8'],
+    ['all FF, lower case', Array(32).fill('ff').join(':'), `${'_'.repeat(42)}8`],
+    [
+      'a Play app signing key',
+      'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+      '-sYXRdwJA3hvue3mKpYrOZ9zSPC7b4mbgzJmdZEDO5w',
+    ],
+    [
+      'an upload key',
+      '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+      'FG3pg8VzBlDY7rmVLzT8ZBagg0LmHb6oigSWsj_PROU',
+    ],
+  ])('%s', (_name, fingerprint, hash) => {
+    expect(webAuthnOrigin(fingerprint)).toBe(`android:apk-key-hash:${hash}`);
+  });
+
+  test('the command prints one for each key', () => {
+    const run = spawnSync(
+      process.execPath,
+      [path.join(__dirname, '..', 'scripts', 'assetlinks.js'), '--sha256', KEY, '--sha256', OTHER],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(0);
+    expect(run.stderr.split('\n').filter((line) => line.startsWith('WebAuthn origin'))).toEqual([
+      `WebAuthn origin for the key ${UPPER}: ${webAuthnOrigin(UPPER)}`,
+      `WebAuthn origin for the key ${OTHER}: ${webAuthnOrigin(OTHER)}`,
+    ]);
+  });
+});

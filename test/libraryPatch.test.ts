@@ -201,6 +201,26 @@ describe('the patched lines', () => {
     );
   });
 
+  test("passkeys: web authentication in the app's mode where the web view has it, a refusal no crash", () => {
+    const manager = java('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /if \(WebViewFeature\.isFeatureSupported\(WebViewFeature\.WEB_AUTHENTICATION\)\) \{\s+try \{\s+WebSettingsCompat\.setWebAuthenticationSupport\(\s+settings, WebSettingsCompat\.WEB_AUTHENTICATION_SUPPORT_FOR_APP\)\s+\} catch \(e: RuntimeException\) \{\s+[^}]*if \(ReactBuildConfig\.DEBUG\) \{\s+FLog\.w\(/,
+    );
+    expect(manager).not.toContain('WEB_AUTHENTICATION_SUPPORT_FOR_BROWSER');
+    // setWebAuthenticationSupport is androidx.webkit 1.12.0's; the library builds with its own.
+    const webkit = /ReactNativeWebView_webkitVersion=(\d+)\.(\d+)/.exec(
+      fs.readFileSync(path.join(library, 'android/gradle.properties'), 'utf8'),
+    )!;
+    expect(Number(webkit[1]) * 100 + Number(webkit[2])).toBeGreaterThanOrEqual(112);
+    // Every view the manager makes: on its settings in createViewInstance.
+    const created = manager.slice(
+      manager.indexOf('fun createViewInstance(context: ThemedReactContext, webView'),
+    );
+    expect(created.indexOf('WEB_AUTHENTICATION_SUPPORT_FOR_APP')).toBeLessThan(
+      created.indexOf('\n    }\n'),
+    );
+  });
+
   test('a download of a blob: or data: address reaches the app instead of a log line', () => {
     const manager = java('RNCWebViewManagerImpl.kt');
     const listener = manager.slice(manager.indexOf('webView.setDownloadListener'));

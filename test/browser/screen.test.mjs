@@ -21,7 +21,13 @@ const {
   seriousViolations,
   serve,
 } = harness;
-const ACCENT = 'rgb(0, 82, 255)';
+// The accent as constants.json names it (an owner may change it; `npm run theme` then follows).
+const { colours } = JSON.parse(
+  fs.readFileSync(new URL('../../src/constants.json', import.meta.url), 'utf8'),
+);
+const [red, green, blue] = [1, 3, 5].map((at) => parseInt(colours.accent.slice(at, at + 2), 16));
+const ACCENT = `rgb(${red}, ${green}, ${blue})`;
+const BADGE = `rgba(${red}, ${green}, ${blue}, 0.12)`;
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const AREA = { top: SAFE_AREA.top, bottom: VIEWPORT.height - SAFE_AREA.bottom };
 
@@ -154,10 +160,10 @@ describe('offline', () => {
     near(m.badge.width, 80, 'badge width');
     near(m.badge.height, 80, 'badge height');
     assert.equal(m.badge.radius, '40px');
-    assert.equal(m.badge.bg, 'rgba(0, 82, 255, 0.12)');
+    assert.equal(m.badge.bg, BADGE);
     near(m.glyph.width, 40, 'glyph size');
     near((m.glyph.top + m.glyph.bottom) / 2, (m.badge.top + m.badge.bottom) / 2, 'glyph centre');
-    assert.equal(m.glyph.tint.toUpperCase(), '#0052FF');
+    assert.equal(m.glyph.tint.toUpperCase(), colours.accent.toUpperCase());
 
     assert.equal(m.title.text, 'Connection Offline');
     assert.equal(m.title.size, '20px');

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { renderApp, settle, type AppDriver } from './app';
 import { HAND_OFF_TOASTS, launcherAnswers, type LauncherOutcome } from './screen';
@@ -111,6 +112,27 @@ describe('new windows', () => {
     expect(screen.getByText(TOASTS.no!)).toBeTruthy();
   });
 
+  test.each([
+    ['with no gesture, even right after a tap on the portal', { tap: true }],
+    ['with no gesture', { tap: false }],
+  ])(
+    "a frame's window.open of another site %s replaces nothing, and opens no tab",
+    async (_name, { tap }) => {
+      const app = renderApp();
+      app.device.pageLoad();
+      if (tap) app.touch();
+      for (const url of [
+        'https://look-alike.example/',
+        'https://accounts.google.com/o/oauth2/v2/auth?client_id=7',
+      ])
+        app.device.newWindow(url, { gesture: false });
+      await settle();
+      expect(app.command('injectJavaScript')).not.toHaveBeenCalled();
+      expect(app.command('loadUrl')).not.toHaveBeenCalled();
+      expect(RNCWebViewModule.openSignIn).not.toHaveBeenCalled();
+    },
+  );
+
   test.each(['about:blank', 'javascript:alert(1)', ''])('%j is dropped', async (url) => {
     const app = renderApp();
     app.device.newWindow(url);
@@ -166,13 +188,13 @@ describe('only the user opens another app', () => {
       false,
     ],
     [
-      "a frame's popup right after a tap: the tap allows one",
+      // A window names no frame: the tap may have been on the portal, the popup an ad frame's.
+      "a frame's popup right after a tap on the portal: a window needs its own gesture",
       (app) => {
         app.touch();
         app.device.newWindow(PAY, { gesture: false });
-        app.device.newWindow(PAY, { gesture: false });
       },
-      true,
+      false,
     ],
     [
       'a key press on the page, then a redirect',

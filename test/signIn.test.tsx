@@ -61,6 +61,22 @@ describe('a provider sign-in page', () => {
     expect(offlinePanelShown()).toBe(false);
   });
 
+  test.each([
+    ['its script, with no gesture', { gesture: false }, 0],
+    ["the user's tap on its link", { gesture: true }, 1],
+  ])(
+    'on another site a link led to, a provider page reached by %s opens %s tab(s)',
+    async (_name, options, tabs) => {
+      const tab = browserTab();
+      const app = onSignInPage();
+      app.device.link('https://shop.example.net/deals');
+      app.device.pageLoad('https://shop.example.net/deals');
+      expect(app.device.link(GOOGLE, options)).toBe('not loaded');
+      await settle();
+      expect(tab.opened()).toHaveLength(tabs);
+    },
+  );
+
   test('a popup sign-in (window.open) opens the tab with the user gesture, and nothing without', async () => {
     const tab = browserTab();
     const app = onSignInPage();
@@ -165,6 +181,24 @@ describe('coming back', () => {
     links.newIntent(CALLBACK);
     await settle();
     expect(loaded(app)).toEqual([CALLBACK]);
+  });
+
+  test('a second sign-in that ends on the same address as the first loads it again', async () => {
+    const links = deviceLinks();
+    const tab = browserTab();
+    const app = onSignInPage();
+    const DENIED = 'https://example.com/auth/callback?error=access_denied';
+    for (const round of [1, 2]) {
+      app.device.link(GOOGLE);
+      await settle();
+      await tab.end(DENIED);
+      // The browser's own hand-over of the same callback as a link is not a second load.
+      links.newIntent(DENIED);
+      await settle();
+      expect(loaded(app)).toEqual(Array(round).fill(DENIED));
+      app.device.pageLoad(DENIED);
+      app.device.pageLoad(`${PORTAL}/login`);
+    }
   });
 
   test('a browser without Auth Tabs: the callback comes as an App Link and the tab as closed', async () => {

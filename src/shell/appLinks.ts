@@ -26,6 +26,22 @@ export class AppLinkInbox {
   private lastOpened: string | undefined;
   /** The callback a sign-in tab ended on, until the same address comes as a link. */
   private tabCallback: string | undefined;
+  /** The last link taken while a sign-in tab was open: its callback, if the browser sent it so. */
+  private linkDuringTab: string | undefined;
+  private tabOpen = false;
+
+  /** A sign-in tab opens: what it ends on is its own result, whatever earlier tabs ended on. */
+  tabOpened(): void {
+    this.tabOpen = true;
+    this.linkDuringTab = undefined;
+    this.tabCallback = undefined;
+  }
+
+  /** The tab ended (its callback, if any, came first). */
+  tabEnded(): void {
+    this.tabOpen = false;
+    this.linkDuringTab = undefined;
+  }
 
   /** The link just taken from the platform, if there was one. */
   taken(link: string | undefined): string | undefined {
@@ -33,16 +49,22 @@ export class AppLinkInbox {
       this.tabCallback = undefined;
       return undefined;
     }
-    if (link !== undefined) this.lastOpened = link;
+    if (link !== undefined) {
+      this.lastOpened = link;
+      if (this.tabOpen) this.linkDuringTab = link;
+    }
     return link;
   }
 
   /**
    * The callback a sign-in tab ended on. A browser may hand it to the app as a link as well, before
-   * or after: it opens once.
+   * or after: it opens once for that tab. The same address from a later tab opens again (a portal
+   * without `state` answers `?error=access_denied` alike each time).
    */
   fromTab(url: string): string | undefined {
-    if (url === this.lastOpened) return undefined;
+    const echoed = this.tabOpen && url === this.linkDuringTab;
+    this.tabEnded();
+    if (echoed) return undefined;
     this.lastOpened = url;
     this.tabCallback = url;
     return url;

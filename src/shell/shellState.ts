@@ -336,23 +336,34 @@ export class _KestrovaShellState {
     const decision = decideNavigation(url);
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
-    // The main frame is the portal's, and a provider's page is where it sends the user anyway.
-    if (decision.kind === 'signIn') this.openSignIn(decision.address);
+    // The portal's own page sends the user to a provider by script or redirect; another site's
+    // page (one a link led to) only at the user's word.
+    if (decision.kind === 'signIn' && (this.onPortalPage() || this.userAsked(hasGesture)))
+      this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
     return decision.kind === 'navigate';
   }
 
+  /**
+   * A window carries no frame: a tap on the portal just before cannot tell it from an ad frame's
+   * popup. So a window goes ahead only with its own gesture, as a browser's popup blocker decides;
+   * one without is dropped (it would replace the portal page, which has no address bar).
+   */
   private onNewWindowRequest(url: string, hasGesture: boolean | undefined): void {
     const decision = decideNewWindow(url);
-    if (decision.kind === 'handOff' && this.userAsked(hasGesture))
-      void this._handOff(decision.address);
-    else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
-    // A popup sign-in: any frame may open a window, so only at the user's word.
-    else if (decision.kind === 'signIn' && this.userAsked(hasGesture))
-      this.openSignIn(decision.address);
     // Any frame may open a window.
-    else if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
+    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
+    if (hasGesture !== true) return;
+    if (decision.kind === 'handOff') void this._handOff(decision.address);
+    else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
+    else if (decision.kind === 'signIn') this.openSignIn(decision.address);
+  }
+
+  /** The page on screen is the portal's own (its host, https). */
+  private onPortalPage(): boolean {
+    const url = this._controller.lastCommittedUrl;
+    return url !== undefined && acceptAppLink(url, this.settings.portalHost) !== undefined;
   }
 
   /**
@@ -384,11 +395,13 @@ export class _KestrovaShellState {
   private openSignIn(address: string): void {
     if (this.signInOpen) return;
     this.signInOpen = true;
+    this.appLinkInbox.tabOpened();
     const callback = { host: this.settings.portalHost, path: SIGN_IN_CALLBACK_PATH };
     this.platform.signInTab
       .open(address, callback)
       .finally(() => {
         this.signInOpen = false;
+        this.appLinkInbox.tabEnded();
       })
       .then((outcome) => {
         // A callback comes through the tab's callbacks, to whichever shell is on screen then.

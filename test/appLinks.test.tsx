@@ -150,7 +150,6 @@ describe("links that are not the portal's", () => {
     'content://com.example.provider/x',
     'https://user@example.com/portal',
     'https://example.com:8443/portal',
-    'https://example.com/%zz',
   ])('%s: nothing loads, nothing shows, a development warning each time', (url) => {
     const links = deviceLinks();
     links.launchWith(url);

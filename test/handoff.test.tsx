@@ -15,10 +15,12 @@ afterEach(() => jest.clearAllMocks());
 describe('links the page follows', () => {
   test.each([
     ['https://portal.example.com/next', 'loaded'],
+    // A % that starts no escape: Chromium keeps and follows it, and so does the app.
+    ['https://portal.example.com/sale/50%off', 'loaded'],
     ['sms:12345', 'loaded'],
     ['intent://scan/#Intent;scheme=zxing;end', 'loaded'],
     // A hand-off scheme the parser refuses: not loaded, and not handed off either.
-    ['tel:%zz', 'not loaded'],
+    ['tel:1\uD800', 'not loaded'],
   ])('%s is %s at once, and no app is asked', async (url, decision) => {
     const app = renderApp();
     expect(app.device.link(url)).toBe(decision);

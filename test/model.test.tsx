@@ -67,7 +67,9 @@ const ADDRESSES: [string, LinkAnswer, WindowAnswer][] = [
   ['intent://x#Intent;end', { link: 'navigate' }, { window: 'ignore' }],
   ['javascript:alert(1)', { link: 'navigate' }, { window: 'ignore' }],
   ['about:blank', { link: 'navigate' }, { window: 'ignore' }],
-  ['tel:%zz', { link: 'prevent' }, { window: 'ignore' }],
+  ['tel:%zz', ...handedOff('tel:%25zz')],
+  ['https://example.com/portal/50%off', { link: 'navigate' }, { window: 'inPlace' }],
+  ['tel:1\uD800', { link: 'prevent' }, { window: 'ignore' }],
   ['1upi:x', { link: 'prevent' }, { window: 'ignore' }],
 ];
 

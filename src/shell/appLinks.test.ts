@@ -16,6 +16,8 @@ describe('the links the app opens', () => {
     ['https://portal.example.org', 'https://portal.example.org/'],
     ['https://portal.example.org?tab=2', 'https://portal.example.org/?tab=2'],
     ['https://portal.example.org/a b', 'https://portal.example.org/a%20b'],
+    // A % that starts no escape: kept as written, as Chromium follows it.
+    ['https://portal.example.org/sale/50%off', 'https://portal.example.org/sale/50%off'],
     // An empty port is the scheme's own.
     ['https://portal.example.org:/portal', 'https://portal.example.org/portal'],
   ])('%s opens %s', (url, address) => {
@@ -40,7 +42,6 @@ describe('the links the app opens', () => {
     ['an empty host', 'https:///portal'],
     ['a percent-encoded host', 'https://portal%2Eexample.org/'],
     ['an IPv6 literal', 'https://[::1]/portal'],
-    ['a malformed escape', 'https://portal.example.org/%zz'],
     ['no scheme', 'portal.example.org/portal'],
     ['empty', ''],
   ])('%s is refused', (_name, url) => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { shellWithFakePlatform as shellWithLauncher } from '../../test/fakeShell';
 import { HAND_OFF_SCHEMES } from './navigationPolicy';
-import { parseUri } from './uri';
+import { escapeBarePercent, parseUri } from './uri';
 
 const HAND_OFF = HAND_OFF_SCHEMES;
 
@@ -66,11 +66,12 @@ describe('hostile addresses', () => {
         if (handOff) {
           expect(scheme !== undefined && HAND_OFF.includes(scheme)).toBe(true);
           expect(answer).toBe(false);
-          expect(launched).toEqual([parsed.text]);
-          // What leaves the app is a clean URI: no spaces, controls or raw unicode.
-          expect(parsed.text).toMatch(noControlOrSpace);
-          expect(parsed.text.startsWith(`${scheme}:`)).toBe(true);
-          expect(parseUri(parsed.text)?.text).toBe(parsed.text);
+          const sent = escapeBarePercent(parsed.text);
+          expect(launched).toEqual([sent]);
+          // What leaves the app is a clean URI: no spaces, controls, raw unicode or bare %.
+          expect(sent).toMatch(noControlOrSpace);
+          expect(sent.startsWith(`${scheme}:`)).toBe(true);
+          expect(parseUri(sent, { bareEscapes: 'refuse' })?.text).toBe(sent);
         } else {
           expect(launched).toEqual([]);
           if (scheme !== undefined && HAND_OFF.includes(scheme)) expect(answer).toBe(false);
@@ -87,7 +88,7 @@ describe('hostile addresses', () => {
         expect(() => shell.webViewEvents.onNewWindow(url, true)).not.toThrow();
         const parsed = parseUri(url);
         const handOff = parsed !== undefined && HAND_OFF.includes(parsed.scheme);
-        expect(launched).toEqual(handOff ? [parsed.text] : []);
+        expect(launched).toEqual(handOff ? [escapeBarePercent(parsed.text)] : []);
         for (const loaded of inPlace) expect(loaded).toMatch(/^https?:[\x21-\x7e]*$/);
         expect(launched.length + inPlace.length).toBeLessThanOrEqual(1);
       }),

@@ -18,7 +18,17 @@ describe('navigation policy', () => {
     ['UpI://pay?pa=shop@bank&am=10', { kind: 'handOff', address: 'upi://pay?pa=shop@bank&am=10' }],
     ['sms:12345', { kind: 'navigate' }],
     ['intent://scan/#Intent;scheme=zxing;end', { kind: 'navigate' }],
-    ['tel:%zz', { kind: 'prevent' }],
+    // A bare % is kept for the web view and escaped for the app that gets the address.
+    ['tel:%zz', { kind: 'handOff', address: 'tel:%25zz' }],
+    [
+      'upi://pay?pa=shop@bank&tn=50%off',
+      { kind: 'handOff', address: 'upi://pay?pa=shop@bank&tn=50%25off' },
+    ],
+    ['https://shop.example/sale/50%off', { kind: 'navigate' }],
+    [
+      'https://accounts.google.com/o/oauth2/v2/auth?state=50%x',
+      { kind: 'signIn', address: 'https://accounts.google.com/o/oauth2/v2/auth?state=50%25x' },
+    ],
     ['1tel:123', { kind: 'prevent' }],
     [':123', { kind: 'prevent' }],
     ['https://host:port/', { kind: 'prevent' }],
@@ -48,7 +58,11 @@ describe('new windows', () => {
       { kind: 'pageFile', address: 'blob:https://portal.example.com/1' },
     ],
     ['', { kind: 'ignore' }],
-    ['mailto:%', { kind: 'ignore' }],
+    ['mailto:%', { kind: 'handOff', address: 'mailto:%25' }],
+    [
+      'https://shop.example/sale/50%off',
+      { kind: 'loadInPlace', address: 'https://shop.example/sale/50%off' },
+    ],
   ])('%s', (url, decision) => {
     expect(decideNewWindow(url)).toEqual(decision);
   });

@@ -1,6 +1,6 @@
 import constants from '../constants.json';
 import { isSignInAddress } from './signIn';
-import { parseUri } from './uri';
+import { escapeBarePercent, parseUri } from './uri';
 
 /** Schemes that belong to other apps on the device, in the order they are tested. */
 export const HAND_OFF_SCHEMES: readonly string[] = constants.handOffSchemes;
@@ -31,9 +31,11 @@ const IGNORE: NewWindowDecision = { kind: 'ignore' };
 export function decideNavigation(url: string): NavigationDecision {
   const parsed = parseUri(url);
   if (!parsed) return PREVENT;
-  if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
+  if (HAND_OFF_SCHEMES.includes(parsed.scheme))
+    return { kind: 'handOff', address: escapeBarePercent(parsed.text) };
   if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
-  if (isSignInAddress(parsed.text)) return { kind: 'signIn', address: parsed.text };
+  if (isSignInAddress(parsed.text))
+    return { kind: 'signIn', address: escapeBarePercent(parsed.text) };
   return NAVIGATE;
 }
 
@@ -46,8 +48,10 @@ export function decideNavigation(url: string): NavigationDecision {
 export function decideNewWindow(url: string): NewWindowDecision {
   const parsed = parseUri(url);
   if (!parsed) return IGNORE;
-  if (HAND_OFF_SCHEMES.includes(parsed.scheme)) return { kind: 'handOff', address: parsed.text };
-  if (isSignInAddress(parsed.text)) return { kind: 'signIn', address: parsed.text };
+  if (HAND_OFF_SCHEMES.includes(parsed.scheme))
+    return { kind: 'handOff', address: escapeBarePercent(parsed.text) };
+  if (isSignInAddress(parsed.text))
+    return { kind: 'signIn', address: escapeBarePercent(parsed.text) };
   if (parsed.scheme === 'https' || parsed.scheme === 'http') {
     return { kind: 'loadInPlace', address: parsed.text };
   }

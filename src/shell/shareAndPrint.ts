@@ -55,7 +55,8 @@ function readShare(
   // Only a web address goes to another app: no javascript:, intent: or file: in a share.
   let address: string | undefined;
   if (url !== undefined) {
-    const parsed = parseUri(url);
+    // The app reads this address itself: a bare % is no address it can read.
+    const parsed = parseUri(url, { bareEscapes: 'refuse' });
     if (!parsed || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return undefined;
     address = parsed.text;
   }

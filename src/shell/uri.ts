@@ -1,7 +1,9 @@
 /**
  * A small RFC 3986 reader, independent of the runtime's URL class (which differs between Hermes and
  * Node). It lower-cases the scheme, percent-encodes characters a URI may not hold, and rejects
- * what cannot be a URI at all.
+ * what cannot be a URI at all. A `%` that starts no escape (`50%off`) is kept as written, as
+ * Chromium and the WHATWG URL parser keep it; `{ bareEscapes: 'refuse' }` refuses it where the app
+ * itself must read the address.
  */
 export interface ParsedUri {
   /** Lower-case scheme, or '' for a reference without one. */
@@ -16,7 +18,10 @@ const URI_CHARS_ONLY = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
 const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 const URI_CHAR = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
 
-export function parseUri(input: string): ParsedUri | undefined {
+export function parseUri(
+  input: string,
+  { bareEscapes = 'keep' }: { readonly bareEscapes?: 'keep' | 'refuse' } = {},
+): ParsedUri | undefined {
   let scheme = '';
   let rest = input;
   const prefix = SCHEME_PREFIX.exec(input);
@@ -26,11 +31,24 @@ export function parseUri(input: string): ParsedUri | undefined {
     scheme = raw.toLowerCase();
     rest = input.slice(raw.length + 1);
   }
-  if (BAD_ESCAPE.test(rest)) return undefined;
+  if (bareEscapes === 'refuse' && BAD_ESCAPE.test(rest)) return undefined;
   if (!validAuthority(rest)) return undefined;
   const body = URI_CHARS_ONLY.test(rest) ? rest : encodeOutsideUriChars(rest);
   if (body === undefined) return undefined;
   return { scheme, text: scheme === '' ? body : `${scheme}:${body}` };
+}
+
+/**
+ * `text` with each `%` that starts no escape written as `%25`: for an address an Android `Uri` is
+ * made from (another app's, the sign-in tab's), which would read `%of` as an escape.
+ */
+export function escapeBarePercent(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i]!;
+    out += char === '%' && !/^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3)) ? '%25' : char;
+  }
+  return out;
 }
 
 function validAuthority(rest: string): boolean {

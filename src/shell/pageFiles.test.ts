@@ -34,6 +34,18 @@ describe('file names', () => {
       '\u200Ea\u200Fb\u202Ac\u202Bd\u202Ce\u202Df\u2066g\u2067h\u2068i\u2069j\uFEFF.txt',
       'abcdefghij.txt',
     ],
+    [
+      'invisible characters: Arabic letter mark, zero width space, word joiner, soft hyphen',
+      'in\u061Cvo\u200Bi\u2060ce\u00AD.pdf',
+      'invoice.pdf',
+    ],
+    ['tag characters that spell a hidden word', 'a\u{E0068}\u{E0069}\u{E007F}b.txt', 'ab.txt'],
+    // Joiners build letters and emoji: kept.
+    [
+      'zero width joiners',
+      'م\u200Cی\u{1F468}\u200D\u{1F467}.txt',
+      'م\u200Cی\u{1F468}\u200D\u{1F467}.txt',
+    ],
     ['a lone high surrogate', 'a\uD83Db.txt', 'a\uFFFDb.txt'],
     ['a lone low surrogate', 'a\uDE00b.txt', 'a\uFFFDb.txt'],
     ['a pair is kept', 'a\uD83D\uDE00b.txt', 'a\uD83D\uDE00b.txt'],
@@ -303,8 +315,11 @@ describe('what is kept', () => {
 test.each([
   [1, '1 byte'],
   [999, '999 bytes'],
-  [120_400, '120 KB'],
-  [52_428_800, '52.4 MB'],
+  [1023, '1023 bytes'],
+  [120_400, '118 KB'],
+  [1_048_300, '1.0 MB'],
+  // The limit itself reads as the limit the toast names, never over it.
+  [52_428_800, '50.0 MB'],
 ])('%i bytes read as %s', (size, text) => {
   expect(sizeText(size)).toBe(text);
 });

@@ -107,12 +107,24 @@ function isDropped(code: number): boolean {
   return (
     code <= 0x1f ||
     (code >= 0x7f && code <= 0x9f) ||
+    // Soft hyphen, Arabic letter mark, zero width space, the marks and isolates of bidi, word
+    // joiner and invisible operators, the byte order mark. Zero width (non-)joiners stay: scripts
+    // and emoji need them.
+    code === 0xad ||
+    code === 0x61c ||
+    code === 0x200b ||
     code === 0x200e ||
     code === 0x200f ||
     (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2060 && code <= 0x2064) ||
     (code >= 0x2066 && code <= 0x2069) ||
     code === 0xfeff
   );
+}
+
+/** A tag character (U+E0000–U+E007F), as its surrogate pair: invisible, and hides text. */
+function isTagCharacter(high: number, low: number): boolean {
+  return high === 0xdb40 && low >= 0xdc00 && low <= 0xdc7f;
 }
 
 const REFUSED_BY_FILE_SYSTEMS = '<>:"|?*';
@@ -133,7 +145,7 @@ function cleanSegment(raw: string): string {
     if (code >= 0xd800 && code <= 0xdbff) {
       const next = i + 1 < raw.length ? raw.charCodeAt(i + 1) : 0;
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += raw[i]! + raw[i + 1]!;
+        if (!isTagCharacter(code, next)) out += raw[i]! + raw[i + 1]!;
         i++;
       } else out += '\ufffd';
     } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
@@ -388,9 +400,16 @@ export function filesToMakeRoom(
   return total <= FILE_BUDGET_BYTES ? removed : undefined;
 }
 
-/** "1.2 MB", "640 KB", "12 bytes": what the notice says of a file's size. */
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/**
+ * "1.2 MB", "640 KB", "12 bytes": what the notice says of a file's size, in the unit of the limit
+ * the too-large toast names (50 MB of 1024 × 1024 bytes), so a file at the limit reads "50.0 MB".
+ */
 export function sizeText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} ${bytes === 1 ? 'byte' : 'bytes'}`;
-  if (bytes < 1000 * 1000) return `${Math.round(bytes / 1000)} KB`;
-  return `${(bytes / (1000 * 1000)).toFixed(1)} MB`;
+  if (bytes < KB) return `${bytes} ${bytes === 1 ? 'byte' : 'bytes'}`;
+  // Rounded as it is shown: 1023.6 KB is "1.0 MB", not "1024 KB".
+  if (Math.round(bytes / KB) < KB) return `${Math.round(bytes / KB)} KB`;
+  return `${(bytes / MB).toFixed(1)} MB`;
 }

@@ -14,6 +14,7 @@ test('the fixed texts', () => {
     fileTooLarge: 'This file is too large to save (50 MB at most)',
     fileNotSaved: 'Could not save the file',
     fileUnsupported: 'Files made by this page cannot be saved on this device',
+    fileGone: 'The file is no longer available',
     fileOpen: 'Open',
     fileShare: 'Share',
     fileDismiss: 'Dismiss',

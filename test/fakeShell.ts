@@ -49,6 +49,7 @@ export function shellWithFakePlatform(
       begin: () => {
         throw new Error('No files here');
       },
+      has: () => true,
       open: () => Promise.resolve(true),
       contentUri: (file) => file.uri,
     },

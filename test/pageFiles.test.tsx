@@ -493,3 +493,25 @@ test("the notice's Share waits while a page's share sheet is open: one sheet at 
   expect(shareSheet).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('file-notice')).toBeTruthy();
 });
+
+test("the notice's Share opens while a page's share still waits for its files; the page's gives way", async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  app.touch();
+  app.device.postMessage(
+    JSON.stringify({ type: 'kestrova:share', op: 'share', id: 's1', files: 2 }),
+    FROM_PORTAL,
+  );
+  await settle();
+  fireEvent.press(screen.getByText('Share'));
+  await settle();
+  expect(shareSheet).toHaveBeenCalledTimes(1);
+  expect(shareSheet.mock.calls[0]![0]).toBe('a.csv');
+  expect(screen.queryByTestId('file-notice')).toBeNull();
+  expect(replies(app)).toContainEqual({
+    type: 'kestrova:share-reply',
+    id: 's1',
+    result: 'AbortError',
+  });
+});

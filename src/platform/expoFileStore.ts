@@ -121,6 +121,14 @@ export const expoFileStore: FileStore = {
     part.create({ overwrite: true });
     return writer(folder, part, file);
   },
+  has(file) {
+    try {
+      const folder = new (files().Directory)(root(), file.key);
+      return folder.exists && folder.list().some((entry) => entry.name === file.name);
+    } catch {
+      return false;
+    }
+  },
   async open(file) {
     const { File } = files();
     try {

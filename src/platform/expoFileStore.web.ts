@@ -12,6 +12,7 @@ export const expoFileStore: FileStore = {
     finish: () => ({ ...file, key: String(now), uri: `memory:${file.name}` }),
     abort: () => {},
   }),
+  has: () => true,
   open: none,
   contentUri: (file) => file.uri,
 };

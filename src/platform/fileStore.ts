@@ -46,6 +46,8 @@ export interface FileStore {
   markUsed(key: string, now: number): void;
   /** A new file, saved at `now` (ms); throws when the store cannot make it. */
   begin(file: IncomingFile, now: number): FileWriter;
+  /** The file is still there (a viewer or a share would get nothing otherwise). Never throws. */
+  has(file: SavedFile): boolean;
   /** Opens the file in a viewer; false when no app on the device can. */
   open(file: SavedFile): Promise<boolean>;
   /** The file's content address, which another app can be given leave to read. */

@@ -23,6 +23,7 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
       finish: () => ({ ...file, key: 'k1', uri: `file:///cache/${file.name}` }),
       abort: () => {},
     }),
+    has: () => true,
     open: () => Promise.resolve(true),
     contentUri: (file) => `content://${file.name}`,
     ...store,
@@ -152,6 +153,7 @@ describe('what the store keeps', () => {
           abort: () => void files.delete(key),
         };
       },
+      has: (file) => files.has(file.key),
       open: () => Promise.resolve(true),
       contentUri: (file) => file.uri,
     };
@@ -199,6 +201,46 @@ describe('what the store keeps', () => {
     // One listing for all of it.
     expect(store.listings).toBe(1);
   });
+
+  test("the notice's file is never made room from while it is offered", async () => {
+    const store = memoryStore();
+    const page = channelWith(store);
+    for (const id of ['e1', 'e2', 'e3']) {
+      send(page, id);
+      page.channel.openFile(page.saved.at(-1)!);
+    }
+    // On the notice, not yet opened: the only file a newer download could take room from.
+    send(page, 'e4');
+    await Promise.resolve();
+    page.file({ op: 'start', id: 'x', name: 'x.csv', mimeType: 'text/csv', size: EXPORT_BYTES });
+    for (let seq = 0; seq < 3; seq++) page.file({ op: 'piece', id: 'x', seq, base64: PIECE });
+    expect(page.toasts).toEqual([TEXTS.fileTooLarge]);
+    expect([...store.files.keys()]).toEqual(['k0', 'k1', 'k2', 'k3']);
+    // Once the user has dismissed it, it may go.
+    page.channel.noticeEnded();
+    send(page, 'y');
+    expect([...store.files.keys()]).toEqual(['k0', 'k1', 'k2', 'k5']);
+  });
+
+  test.each([
+    ['Open', (page: ReturnType<typeof channelWith>) => page.channel.openFile(page.saved[0]!)],
+    ['Share', (page: ReturnType<typeof channelWith>) => page.channel.shareFile(page.saved[0]!)],
+  ])(
+    "the notice's %s of a file that is gone says so, and hands nothing over",
+    async (_name, act) => {
+      const store = memoryStore();
+      const open = jest.fn(() => Promise.resolve(true));
+      const sheet = jest.fn(() => Promise.resolve('shared'));
+      const page = channelWith({ ...store, open }, sheet);
+      send(page, 'e1');
+      store.files.clear();
+      act(page);
+      await Promise.resolve();
+      expect(page.toasts).toEqual([TEXTS.fileGone]);
+      expect(open).not.toHaveBeenCalled();
+      expect(sheet).not.toHaveBeenCalled();
+    },
+  );
 
   test('a start that only declares 50 MB makes no room before its bytes arrive', () => {
     const store = memoryStore();

@@ -81,6 +81,8 @@ export class PageChannel {
   private storedFiles: Map<string, StoredFile> | undefined;
   /** A share sheet is open (the page's or the notice's), or a page's files are on their way to one. */
   private sharing = false;
+  /** The file the notice offers, if it offers one. */
+  private noticeFile: string | undefined;
   private fileShareTimer: ReturnType<typeof setTimeout> | undefined;
   /** The share whose files are on their way. */
   private fileShare: FileShare | undefined;
@@ -135,8 +137,14 @@ export class PageChannel {
     this.waitForAnswer();
   }
 
+  /** The notice no longer offers its file: the user took it or sent it away. */
+  noticeEnded(): void {
+    this.noticeFile = undefined;
+  }
+
   /** The user's own tap on the notice: only then does a file reach another app. */
   openFile(file: SavedFile): void {
+    if (!this.parts.fileStore.has(file)) return this.parts.showToast(TEXTS.fileGone);
     this.markUsed(file);
     this.parts.fileStore.open(file).then(
       (opened) => opened || this.parts.showToast(TEXTS.noSupportingApp),
@@ -144,9 +152,21 @@ export class PageChannel {
     );
   }
 
-  /** The notice's Share; false while another sheet is open (one at a time). */
+  /**
+   * The notice's Share; false while another sheet is open (one at a time). A page's share still
+   * waiting for its files gives way: the user's own tap comes first (the page hears AbortError).
+   */
   shareFile(file: SavedFile): boolean {
+    const waiting = this.fileShare;
+    if (waiting && waiting.received.length < waiting.expected) {
+      if (this.transfer?.share === waiting.id) this.dropTransfer();
+      this.settleShare(waiting.id, 'AbortError');
+    }
     if (this.sharing) return false;
+    if (!this.parts.fileStore.has(file)) {
+      this.parts.showToast(TEXTS.fileGone);
+      return true;
+    }
     this.sharing = true;
     // Marked in use as it goes to the sheet (shareable).
     this.openSheet(
@@ -350,7 +370,8 @@ export class PageChannel {
     const stored = this.stored();
     const entry = stored.get(key);
     if (!entry) return true;
-    const removed = filesToMakeRoom([...stored.values()], bytes, this.parts.nowMs(), key);
+    const kept = this.noticeFile === undefined ? [key] : [key, this.noticeFile];
+    const removed = filesToMakeRoom([...stored.values()], bytes, this.parts.nowMs(), kept);
     if (removed === undefined) return false;
     for (const old of removed) this.removeStored(old);
     stored.set(key, { ...entry, bytes: entry.bytes + bytes });
@@ -386,6 +407,8 @@ export class PageChannel {
     if (entry) this.stored().set(file.key, { ...entry, partial: false });
     this.waitForAnswer();
     if (transfer.share !== undefined) return this.sharedFileArrived(file);
+    // Never made room from while the notice offers it.
+    this.noticeFile = file.key;
     this.parts.onSaved(file);
     this.parts.announce(savedFileAnnouncement(file.name, sizeText(file.bytes)));
   }

@@ -299,7 +299,7 @@ describe('what is kept', () => {
       ['b'],
     ],
   ])('a new file: %s', (_name, stored, incomingMb, removed) => {
-    expect(filesToMakeRoom(stored, incomingMb * MB, now, 'receiving')).toEqual(removed);
+    expect(filesToMakeRoom(stored, incomingMb * MB, now, ['receiving'])).toEqual(removed);
     expect(FILE_BUDGET_BYTES).toBe(200 * MB);
   });
 

@@ -377,20 +377,21 @@ export function expiredFiles(stored: readonly StoredFile[], now: number): string
 }
 
 /**
- * For `incomingBytes` more (of the file being received, `receiving`, whose bytes so far are in
- * `stored`): the oldest files that must go to stay within the budget, or undefined when that is
- * not enough. A file the user opened or shared within the keep time stays.
+ * For `incomingBytes` more (of the file being received, whose bytes so far are in `stored`): the
+ * oldest files that must go to stay within the budget, or undefined when that is not enough.
+ * Those in `kept` stay (the one being received, the one the notice offers), as does a file the
+ * user opened or shared within the keep time.
  */
 export function filesToMakeRoom(
   stored: readonly StoredFile[],
   incomingBytes: number,
   now: number,
-  receiving?: string,
+  kept: readonly string[] = [],
 ): string[] | undefined {
   let total = stored.reduce((sum, file) => sum + cost(file), 0) + incomingBytes;
   const removed: string[] = [];
   const candidates = stored
-    .filter((file) => file.key !== receiving && !inUse(file, now))
+    .filter((file) => !kept.includes(file.key) && !inUse(file, now))
     .sort((a, b) => a.savedAt - b.savedAt);
   for (const file of candidates) {
     if (total <= FILE_BUDGET_BYTES) break;

@@ -422,6 +422,7 @@ export class _KestrovaShellState {
   private takeSavedFile(): SavedFile | undefined {
     const file = this.current.savedFile;
     if (file) this.change({ savedFile: undefined });
+    this.channel.noticeEnded();
     return file;
   }
 

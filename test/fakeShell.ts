@@ -42,6 +42,7 @@ export function shellWithFakePlatform(
       open: () => Promise.resolve({ kind: 'closed' }),
       callbacks: { take: () => undefined, subscribe: () => () => {} },
     },
+    longPressMs: () => 400,
     fileStore: {
       list: () => [],
       remove: () => {},

@@ -8,6 +8,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     share: jest.fn(() => Promise.resolve('shared')),
     // The patched module's sign-in tab: the callback it ended on, 'closed' or 'unverified'.
     openSignIn: jest.fn(() => Promise.resolve('closed')),
+    // The system's long-press time (Android's default).
+    getLongPressTimeout: jest.fn(() => 400),
     // The patched module's keep of a tab's callback no promise waited for (a process made anew).
     takeMissedSignIn: jest.fn(() => null),
     // The configuration's font settings now: as React Native's dimensions hold them, unless a test

@@ -12,6 +12,7 @@ const clock = { nowMicros: () => now * 1000 };
 
 // The patched library's sheet: share(title, text, contentUri, mimeType) → 'shared' | 'dismissed'.
 const share = RNCWebViewModule.share as jest.Mock;
+const longPressTimeout = RNCWebViewModule.getLongPressTimeout as jest.Mock;
 beforeEach(() => {
   jest.clearAllMocks();
   now = START;
@@ -227,6 +228,24 @@ describe('what counts as the user asking: one tap, one request', () => {
   test.each<[string, (app: AppDriver) => void, string[], number]>([
     ['a tap', (app) => app.touch(), ['s1: shared'], 0],
     ['a long press', (app) => hold(app, 400), ['s1: NotAllowedError'], 0],
+    [
+      'a 700 ms press where "Touch & hold delay" is 1 s: a slow tap',
+      (app) => {
+        longPressTimeout.mockReturnValueOnce(1000);
+        hold(app, 700);
+      },
+      ['s1: shared'],
+      0,
+    ],
+    [
+      'a 1.2 s press where "Touch & hold delay" is 1 s',
+      (app) => {
+        longPressTimeout.mockReturnValueOnce(1000);
+        hold(app, 1200);
+      },
+      ['s1: NotAllowedError'],
+      0,
+    ],
     ['a scroll', (app) => app.touch({ moveDp: 30 }), ['s1: NotAllowedError'], 0],
     [
       'a key press or an accessibility click the view reports',

@@ -9,6 +9,7 @@ import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
 import type { Platform } from './platform';
 import { reactNativeWebViewSharing } from './reactNativeWebViewSharing';
 import { reactNativeWebViewSignIn } from './reactNativeWebViewSignIn';
+import { longPressMs } from './systemSettings';
 import { runtimeSession } from './session';
 import type { UrlLauncher } from './urlLauncher';
 import { systemWallClock } from './wallClock';
@@ -88,5 +89,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     session: parts.session ?? runtimeSession,
     sharing: parts.sharing ?? reactNativeWebViewSharing,
     signInTab: parts.signInTab ?? reactNativeWebViewSignIn,
+    longPressMs: parts.longPressMs ?? longPressMs,
   };
 }

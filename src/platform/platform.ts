@@ -30,4 +30,6 @@ export interface Platform {
   readonly sharing: PageSharing;
   /** The browser tab for a provider's sign-in page. */
   readonly signInTab: SignInTab;
+  /** The system's long-press time in ms, read when asked (the user may change it). */
+  readonly longPressMs: () => number;
 }

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import constants from '../constants.json';
-import { currentFontSettings, readFontSettings } from '../platform/fontSettings';
+import { currentFontSettings, readFontSettings } from '../platform/systemSettings';
 
 /** Moves the screen reader's focus to a view on screen. */
 export function moveAccessibilityFocus(target: RefObject<HostInstance | null>): void {

@@ -87,7 +87,7 @@ export class _KestrovaShellState {
   /** Files, shares, prints and file requests of the page. */
   private readonly channel: PageChannel;
   /** The user's own acts on the page, for what a page may only do as one. */
-  private readonly activation = new UserActivation();
+  private readonly activation = new UserActivation(() => this.platform.longPressMs());
 
   _lastBackPress: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;

@@ -1,13 +1,14 @@
 import {
   ACTIVATION_MS,
   decideActivation,
-  LONG_PRESS_MS,
   TOUCH_SLOP_DP,
   UserActivation,
   type TouchPoint,
 } from './userActivation';
 
 const T = 1_000_000;
+// Android's default long-press time; UserActivation's own default.
+const LONG_PRESS_MS = 400;
 
 describe("the user's activation", () => {
   test.each<[string, number | undefined, number, boolean, string]>([

@@ -4,8 +4,6 @@
 
 /** How long after the user's tap (from its start) a request counts as theirs. */
 export const ACTIVATION_MS = 5000;
-/** A press held this long is a long press (Android's long-press timeout), not a tap. */
-export const LONG_PRESS_MS = 400;
 /** A finger that moves this far (dp) scrolls or zooms the page (Android's touch slop). */
 export const TOUCH_SLOP_DP = 8;
 
@@ -19,13 +17,16 @@ export interface TouchPoint {
   readonly fingers: number;
 }
 
-/** A touch that ended where it began, soon enough, with one finger: a tap. */
-function isTap(start: TouchPoint, end: TouchPoint): boolean {
+/**
+ * A touch that ended where it began, sooner than the system's long-press time (`longPressMs`),
+ * with one finger: a tap.
+ */
+function isTap(start: TouchPoint, end: TouchPoint, longPressMs: number): boolean {
   const duration = end.atMs - start.atMs;
   return (
     start.fingers <= 1 &&
     duration >= 0 &&
-    duration < LONG_PRESS_MS &&
+    duration < longPressMs &&
     Math.hypot(end.x - start.x, end.y - start.y) <= TOUCH_SLOP_DP
   );
 }
@@ -57,6 +58,9 @@ export class UserActivation {
   private touchStart: TouchPoint | undefined;
   private activatedAtMs: number | undefined;
 
+  /** `longPressMs`: the system's long-press time, read at each touch's end. */
+  constructor(private readonly longPressMs: () => number = () => 400) {}
+
   touchStarted(point: TouchPoint): void {
     // A second finger makes the touch a pinch, whatever the first does.
     this.touchStart =
@@ -71,7 +75,7 @@ export class UserActivation {
       return;
     }
     this.touchStart = undefined;
-    if (start && isTap(start, point)) this.activatedAtMs = start.atMs;
+    if (start && isTap(start, point, this.longPressMs())) this.activatedAtMs = start.atMs;
   }
 
   touchCancelled(): void {

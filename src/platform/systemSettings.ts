@@ -34,3 +34,19 @@ export function readFontSettings(value: unknown): FontSettings | undefined {
         : 0,
   };
 }
+
+/** Android's own, where the system's cannot be read. */
+const DEFAULT_LONG_PRESS_MS = 400;
+
+/**
+ * The system's long-press time ("Touch & hold delay", 1 s or 1.5 s for users who need it), read
+ * when asked: a press held shorter is a tap, as the web view decides.
+ */
+export function longPressMs(): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
+    default: WebViewModule;
+  };
+  const ms = library.default.getLongPressTimeout();
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_LONG_PRESS_MS;
+}

@@ -1,0 +1,5 @@
+package android.view;
+public class ViewConfiguration {
+    public ViewConfiguration() {}
+    public static int getLongPressTimeout() { return 0; }
+}

@@ -47,10 +47,12 @@ describe('TalkBack', () => {
     app.device.failedLoad(-2);
     nextFrame();
     // Spoken by the focus move alone: a region's message would be cut off by it.
+    // Empty: no stop of TalkBack's swipe or a keyboard's Tab.
     for (const region of regions())
       expect(region.props).toMatchObject({
         accessibilityLiveRegion: 'polite',
         accessibilityLabel: '',
+        accessible: false,
         importantForAccessibility: 'yes',
       });
     // Not in the window's first moments, when TalkBack drops a focus move.
@@ -94,7 +96,7 @@ describe('TalkBack', () => {
     expect(spoken()).toBe(TEXTS.connected);
   });
 
-  test('each message in its own frame, the regions taking turns: two in one batch, the same text twice', () => {
+  test('messages of one moment said together in one region, the next moment in the other, the other not emptied', () => {
     let say: (message: string) => void = () => {};
     function Speaker() {
       say = useAnnounce();
@@ -113,21 +115,23 @@ describe('TalkBack', () => {
     };
     const now = () =>
       seen.push(regions().map((region) => region.props.accessibilityLabel as string));
-    // The first at once; the second of the same batch in the next frame, in the other region.
+    // The first at once; the rest of the moment joins it (each text once), as one change.
+    act(() => say(TEXTS.exitHint));
+    now();
     act(() => {
-      say(TEXTS.exitHint);
+      say(TEXTS.connected);
       say(TEXTS.exitHint);
     });
     now();
     frame();
-    frame();
-    act(() => say(TEXTS.connected));
+    // The next moment: the other region; the first keeps its words until the timer empties both.
+    act(() => say(TEXTS.exitHint));
     now();
     expect(seen).toEqual([
       [TEXTS.exitHint, ''],
-      ['', TEXTS.exitHint],
-      ['', TEXTS.exitHint],
-      [TEXTS.connected, ''],
+      [`${TEXTS.exitHint}. ${TEXTS.connected}`, ''],
+      [`${TEXTS.exitHint}. ${TEXTS.connected}`, ''],
+      [`${TEXTS.exitHint}. ${TEXTS.connected}`, TEXTS.exitHint],
     ]);
   });
 
@@ -138,8 +142,12 @@ describe('TalkBack', () => {
     expect(spoken()).toBe(TEXTS.connected);
     act(() => jest.advanceTimersByTime(4900));
     expect(spoken()).toBe(TEXTS.connected);
+    expect(
+      regions().find((region) => region.props.accessibilityLabel !== '')!.props.accessible,
+    ).toBe(true);
     act(() => jest.advanceTimersByTime(200));
     expect(regions().map((region) => region.props.accessibilityLabel)).toEqual(['', '']);
+    expect(regions().map((region) => region.props.accessible)).toEqual([false, false]);
   });
 
   test('a silent renderer recovery says nothing new, and puts the focus on the new web view', () => {

@@ -13,8 +13,12 @@ const AnnounceContext = createContext<Announce>(() => {});
  * changes the description of one of these views, which are on screen from the first frame (a
  * description, not a text child: nothing on screen shows the words twice). Taking turns, the same
  * text twice is spoken twice, and a message soon after another is not dropped (TalkBack speaks
- * one node's changes at most every so often); one message a frame, so that two in one batch of
- * React's both reach a view.
+ * one node's changes at most every so often). Messages of one moment (one frame) are joined into
+ * one description: a third change of a node drops a second one still queued. A region is emptied
+ * by the timer alone: TalkBack reads the node when it handles the event, so a region emptied
+ * right after the other is set could be read empty. An empty region is not accessible: TalkBack's
+ * swipe and a keyboard's Tab stop on any focusable leaf, words or none, and Android speaks a live
+ * region's description change without focusability.
  */
 export function LiveRegionHost({ children }: { children: ReactNode }) {
   const [texts, setTexts] = useState<readonly [string, string]>(['', '']);
@@ -30,7 +34,7 @@ export function LiveRegionHost({ children }: { children: ReactNode }) {
           testID={`live-region-${index}`}
           style={styles.region}
           pointerEvents="none"
-          accessible
+          accessible={text !== ''}
           // Said from its first message on: with `auto`, Android reports the first description
           // through the parent as a change of its subtree, which TalkBack does not speak.
           importantForAccessibility="yes"
@@ -47,44 +51,54 @@ export function LiveRegionHost({ children }: { children: ReactNode }) {
 // region is nothing TalkBack's swipe stops on.
 const CLEAR_MS = 5000;
 
-/** One message a frame, the two regions taking turns, the other one emptied. */
+/** The text of messages said together: each once, as sentences. */
+function joined(messages: readonly string[]): string {
+  return [...new Set(messages)].reduce((text, message) =>
+    /[.!?]$/.test(text) ? `${text} ${message}` : `${text}. ${message}`,
+  );
+}
+
+/** The messages of one frame joined in one region, the two regions taking turns. */
 function createAnnouncer(show: (texts: readonly [string, string]) => void) {
-  const waiting: string[] = [];
-  let turn = 0;
+  let texts: readonly [string, string] = ['', ''];
+  // The messages of the frame under way, and the region they are in.
+  let moment: string[] = [];
+  let region = 1;
   let frame: number | undefined;
   let clear: ReturnType<typeof setTimeout> | undefined;
-  const say = (message: string) => {
-    const region = turn;
-    turn = 1 - region;
-    // The other region empties, so that nothing stale is read in it.
-    show(region === 0 ? [message, ''] : ['', message]);
-    // Until the next frame, what else comes waits.
-    frame = requestAnimationFrame(next);
+  const put = () => {
+    const text = joined(moment);
+    texts = region === 0 ? [text, texts[1]] : [texts[0], text];
+    show(texts);
     clearTimeout(clear);
-    clear = setTimeout(() => show(['', '']), CLEAR_MS);
+    clear = setTimeout(() => {
+      texts = ['', ''];
+      show(texts);
+    }, CLEAR_MS);
   };
-  const next = () => {
+  const endMoment = () => {
     frame = undefined;
-    const message = waiting.shift();
-    if (message !== undefined) say(message);
+    moment = [];
   };
   return {
     announce: (message: string) => {
-      // At once when no message of this frame was said yet.
-      if (frame === undefined && waiting.length === 0) say(message);
-      else waiting.push(message);
+      // The first of a moment at once, in the other region; the rest of it joins it there.
+      if (frame === undefined) {
+        region = 1 - region;
+        moment = [];
+        frame = requestAnimationFrame(endMoment);
+      }
+      moment.push(message);
+      put();
     },
     /**
      * While the host is up; returns the stop, after which no frame is left waiting (React may stop
-     * the effect and start it again: what waits then is said on the start).
+     * the effect and start it again).
      */
-    start: () => {
-      if (waiting.length > 0 && frame === undefined) frame = requestAnimationFrame(next);
-      return () => {
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        frame = undefined;
-        clearTimeout(clear);
-      };
+    start: () => () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      endMoment();
+      clearTimeout(clear);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, AppState, Linking, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -49,13 +49,15 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-test('two toasts in a row: the second follows the first, each for about two seconds', () => {
+test('two toasts in a row: the second follows the first, each for about two seconds', async () => {
   render(
     <Harness>
       <Sender />
     </Harness>,
   );
   fireEvent.press(screen.getByTestId('send'));
+  // The system's answer for "Time to take action" (2 s: none set), asked with the first toast.
+  await act(async () => {});
   expect(screen.getByText('first')).toBeTruthy();
   expect(screen.queryByText('second')).toBeNull();
 
@@ -69,6 +71,35 @@ test('two toasts in a row: the second follows the first, each for about two seco
   expect(screen.getByText('second')).toBeTruthy();
   advance(600);
   expect(screen.queryByText('second')).toBeNull();
+});
+
+test('"Time to take action" at 10 s: the very first toast of the run stays 10 s, and one set while the app was away is read on its return', async () => {
+  const timeout = AccessibilityInfo.getRecommendedTimeoutMillis as jest.Mock;
+  timeout.mockResolvedValueOnce(10_000);
+  render(
+    <Harness>
+      <Sender />
+    </Harness>,
+  );
+  // The toast waits for the answer: it shows with its own time, not the default.
+  fireEvent.press(screen.getByTestId('send'));
+  expect(screen.queryByText('first')).toBeNull();
+  await act(async () => {});
+  expect(screen.getByText('first')).toBeTruthy();
+  advance(9_000);
+  expect(screen.getByText('first')).toBeTruthy();
+  advance(1_500);
+  expect(screen.queryByText('first')).toBeNull();
+  advance(11_000);
+  // Back from Settings with 30 s set.
+  timeout.mockResolvedValueOnce(30_000);
+  const [[, onChange]] = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+    ([name]) => name === 'change',
+  );
+  await act(async () => onChange('active'));
+  fireEvent.press(screen.getByTestId('send'));
+  advance(25_000);
+  expect(screen.getByText('first')).toBeTruthy();
 });
 
 test('a toast due after the shell has gone is not shown, and nothing is raised', async () => {

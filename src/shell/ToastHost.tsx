@@ -7,7 +7,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { AccessibilityInfo, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Keyboard,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
@@ -41,8 +47,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const { width } = useWindowDimensions();
   // Laid out anew after a font or display size change.
   const displayKey = useDisplayKey();
-  // "Time to take action" (Accessibility settings): longer when the user asked for it.
-  const [duration, setDuration] = useState(TOAST_DURATION_MS);
+  const duration = useToastDuration(queue.length > 0);
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
@@ -69,29 +74,20 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const head = queue[0];
   // Spoken through the app's one live region as it shows; the toast itself is not read again.
   const announce = useAnnounce();
+  // A toast shows once its time is known: Paper's Snackbar keeps the duration of the render in
+  // which it became visible.
+  const shown = duration === undefined ? undefined : head;
   useEffect(() => {
-    if (!head) return;
-    announce(head.message);
-    // Read for each toast: the setting may change while the app runs.
-    let live = true;
-    // react-native-web (the screen's browser render) has no such call.
-    if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return;
-    AccessibilityInfo.getRecommendedTimeoutMillis(TOAST_DURATION_MS).then(
-      (ms) => live && setDuration(Math.max(ms, TOAST_DURATION_MS)),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [announce, head]);
+    if (shown) announce(shown.message);
+  }, [announce, shown]);
   const side = Math.max(0, (width - MAX_WIDTH) / 2);
   const bottom = lift + keyboard;
   return (
     <ToastContext.Provider value={show}>
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
-      {head && (
+      {shown && duration !== undefined && (
         <Snackbar
-          key={`${head.id}:${displayKey}`}
+          key={`${shown.id}:${displayKey}`}
           visible={visible}
           onDismiss={onDismiss}
           duration={duration}
@@ -104,11 +100,47 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
           accessibilityLiveRegion="none"
           theme={{ colors: { inverseOnSurface: textColor } }}
         >
-          {head.message}
+          {shown.message}
         </Snackbar>
       )}
     </ToastContext.Provider>
   );
+}
+
+/**
+ * How long a toast stays: 2 s, or longer for a user who set "Time to take action" (Accessibility
+ * settings). Read with the first toast, and again whenever the app comes to the front (the
+ * setting is changed outside it); undefined until the first read answers, so that no toast shows
+ * with a time that is not the user's.
+ */
+function useToastDuration(wanted: boolean): number | undefined {
+  // react-native-web (the screen's browser render) has no such call.
+  const readable = typeof AccessibilityInfo.getRecommendedTimeoutMillis === 'function';
+  const [duration, setDuration] = useState(readable ? undefined : TOAST_DURATION_MS);
+  const asked = useRef(false);
+  const live = useRef(true);
+  const read = useCallback(() => {
+    asked.current = true;
+    AccessibilityInfo.getRecommendedTimeoutMillis(TOAST_DURATION_MS).then(
+      (ms) => live.current && setDuration(Math.max(ms, TOAST_DURATION_MS)),
+      () => live.current && setDuration((current) => current ?? TOAST_DURATION_MS),
+    );
+  }, []);
+  useEffect(() => {
+    if (readable && wanted && !asked.current) read();
+  }, [readable, wanted, read]);
+  useEffect(() => {
+    if (!readable) return;
+    live.current = true;
+    const active = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && asked.current) read();
+    });
+    return () => {
+      live.current = false;
+      active.remove();
+    };
+  }, [readable, read]);
+  return duration;
 }
 
 /** The on-screen keyboard's height (dp) while it is open, else 0. */

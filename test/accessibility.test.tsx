@@ -17,7 +17,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import constants from '../src/constants.json';
 import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
 import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
-import { renderApp, settle } from './app';
+import { PORTAL, renderApp, settle } from './app';
 import { TEXTS } from '../src/texts';
 
 const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
@@ -180,7 +180,23 @@ describe('TalkBack', () => {
       accessibilityRole: button.props.accessibilityRole,
       testID: 'retry-button',
     });
-    // The user's own Retry is not announced as a connection; the panel's title is the focus's.
+    // The panel left at the tap: its coming back is said, once.
+    expect(spoken()).toBe(TEXTS.offlineTitle);
+  });
+
+  test('after a Retry that worked, "Connected" once the page has loaded, and once only', () => {
+    const app = renderApp();
+    app.device.failedLoad(-2);
+    settleWindow();
+    fireEvent.press(screen.getByRole('button', { name: TEXTS.retryButton }));
+    app.device.pageCommit(undefined, { reload: true });
+    nextFrame();
+    expect(spoken()).toBe('');
+    app.device.progress(100);
+    app.device.pageFinish();
+    expect(spoken()).toBe(TEXTS.connected);
+    act(() => jest.advanceTimersByTime(6000));
+    app.device.pageLoad(`${PORTAL}/next`);
     expect(spoken()).toBe('');
   });
 

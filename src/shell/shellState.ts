@@ -81,6 +81,8 @@ export class _KestrovaShellState {
   private readonly appLinkInbox = new AppLinkInbox();
   /** A sign-in tab is over the app. */
   private signInOpen = false;
+  /** The user's Retry has not yet ended in a page or in the panel again; its page committed. */
+  private retryToTell: boolean | 'committed' = false;
   private stopAppLinks: (() => void) | undefined;
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
@@ -161,6 +163,19 @@ export class _KestrovaShellState {
     // says its title once; its going is said, but for the user's own Retry, which they know of.
     if (!fields.isOffline && before.isOffline && !this.current.retried)
       this.frame().announce(TEXTS.connected);
+    // The user's Retry takes the panel away at once: how it ended is said, once. A failed load
+    // finishes before its error and commits nothing: only a page that committed is a success.
+    if (this.retryToTell === 'committed' && event.type === 'pageStarted') return;
+    if (this.retryToTell !== false && fields.isOffline) this.tellRetry(TEXTS.offlineTitle);
+    else if (this.retryToTell !== false && event.type === 'pageStarted')
+      this.retryToTell = 'committed';
+    else if (this.retryToTell === 'committed' && event.type === 'pageFinished')
+      this.tellRetry(TEXTS.connected);
+  }
+
+  private tellRetry(message: string): void {
+    this.retryToTell = false;
+    this.frame().announce(message);
   }
 
   private change(part: Partial<ShellView>): void {
@@ -442,6 +457,7 @@ export class _KestrovaShellState {
   /** What the user can do on the shell's own screen. */
   readonly screenActions: ScreenActions = {
     onRetry: () => {
+      this.retryToTell = true;
       this.change({ retried: true });
       this.reloadWithoutWaiting();
     },

@@ -24,6 +24,6 @@ export const TEXTS = {
 /** The notice of a saved page file: "Saved invoice.pdf (120 KB)". */
 export const savedFileText = (name: string, size: string) => `Saved ${name} (${size})`;
 
-/** What a screen reader says of the notice: its text and what the user can do with it. */
+/** What a screen reader says of the notice: its text and its actions, in their order on screen. */
 export const savedFileAnnouncement = (name: string, size: string) =>
-  `${savedFileText(name, size)}. ${TEXTS.fileOpen}, ${TEXTS.fileShare} or ${TEXTS.fileDismiss}`;
+  `${savedFileText(name, size)}. ${TEXTS.fileDismiss}, ${TEXTS.fileShare} or ${TEXTS.fileOpen}`;

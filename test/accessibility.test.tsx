@@ -338,6 +338,42 @@ test('a font scale the activity reports at once (no resume) reaches the page and
   report(PixelRatio.getFontScale());
 });
 
+test.each([
+  ['off', 0, { title: '700', message: '400', label: '500' }],
+  ['on (300, as Android adds it)', 300, { title: '900', message: '700', label: '800' }],
+  ['a heavier adjustment, clamped', 800, { title: '900', message: '900', label: '900' }],
+])(
+  'bold text %s: the shell lays its own text out again at the adjusted weights',
+  (_name, adjustment, weights) => {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.failedLoad(-2);
+    const view = app.webView();
+    // The configuration changes, then the activity tells.
+    const settings = RNCWebViewModule.getFontSettings as jest.Mock;
+    const usual = settings.getMockImplementation();
+    const now = { fontScale: PixelRatio.getFontScale(), fontWeightAdjustment: adjustment };
+    settings.mockImplementation(() => now);
+    act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, now));
+    const weight = (node: ReturnType<typeof screen.getByText>) =>
+      StyleSheet.flatten(node.props.style).fontWeight;
+    expect({
+      title: weight(screen.getByText(TEXTS.offlineTitle)),
+      message: weight(screen.getByText(TEXTS.offlineMessage)),
+      label: weight(screen.getByText(TEXTS.retryButton)),
+    }).toEqual(weights);
+    // The page keeps its web view.
+    expect(app.webView()).toBe(view);
+    settings.mockImplementation(usual);
+    act(() =>
+      DeviceEventEmitter.emit(constants.fontScaleEvent, {
+        fontScale: PixelRatio.getFontScale(),
+        fontWeightAdjustment: 0,
+      }),
+    );
+  },
+);
+
 test('a font change the activity reported before the app listened reaches the page all the same', () => {
   const settings = RNCWebViewModule.getFontSettings as jest.Mock;
   const usual = settings.getMockImplementation();

@@ -2,11 +2,12 @@
 // app's storage, the notice that offers it, and the messages that must keep nothing and open
 // nothing.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
 import { TEXTS } from '../src/texts';
+import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 type NativeModules = Record<string, Record<string, unknown>>;
@@ -96,12 +97,22 @@ test('a file crosses in pieces, is kept whole, and is announced; it leaves the a
 
   expect(keptFiles()).toEqual({ 'Invoice 1042.pdf': bytes });
   expect(screen.getByText('Saved Invoice 1042.pdf (10 KB)')).toBeTruthy();
-  // Read out by TalkBack through the app's live regions (the next frame), with what the user can
-  // do with it.
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  // TalkBack's focus moves to it once the window has settled (it sits after the whole page in
+  // swipe order), and says it with its actions in their order on screen; no live region as well.
+  const focus = jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation(() => {});
+  await act(() => new Promise((done) => setTimeout(done, FOCUS_SETTLE_MS + 50)));
+  expect(focus).toHaveBeenCalledTimes(1);
+  const noticeText = screen.getByText('Saved Invoice 1042.pdf (10 KB)');
+  expect(noticeText.props.accessibilityLabel).toBe(
+    'Saved Invoice 1042.pdf (10 KB). Dismiss, Share or Open',
+  );
+  expect(focus.mock.calls[0]![1]).toBe('focus');
   expect(
     [0, 1].map((i) => screen.getByTestId(`live-region-${i}`).props.accessibilityLabel).join(''),
-  ).toBe('Saved Invoice 1042.pdf (10 KB). Open, Share or Dismiss');
+  ).toBe('');
+  focus.mockRestore();
   expect(shareSheet).not.toHaveBeenCalled();
   expect(startActivity).not.toHaveBeenCalled();
 

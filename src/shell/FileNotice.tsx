@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedFile } from '../platform/fileStore';
 import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
-import { savedFileText, TEXTS } from '../texts';
+import { savedFileAnnouncement, savedFileText, TEXTS } from '../texts';
+import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
 import { sizeText } from './pageFiles';
 
 // Android's minimum touch target, in dp.
@@ -17,12 +19,21 @@ export interface FileNoticeProps {
 }
 
 /**
- * A file the page made is kept: the notice says which (the app's live region speaks it), and
- * nothing leaves the app until the user taps Open or Share. A newer file replaces it; it stays
- * until the user acts on it.
+ * A file the page made is kept: the notice says which, and nothing leaves the app until the user
+ * taps Open or Share. A newer file replaces it; it stays until the user acts on it. It sits after
+ * the whole page in TalkBack's order, so the focus moves to its text once the window has settled,
+ * as the panels do, and that says it with its actions (no live region as well: the focus move
+ * would cut it off).
  */
 export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileNoticeProps) {
-  const text = savedFileText(file.name, sizeText(file.bytes));
+  const size = sizeText(file.bytes);
+  const text = savedFileText(file.name, size);
+  const textRef = useRef<Text>(null);
+  const weight = useFontWeight();
+  useEffect(() => {
+    const timer = setTimeout(() => moveAccessibilityFocus(textRef), FOCUS_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [file.key]);
   return (
     // Along the bottom; on a tablet at most MAX_WIDTH wide, centred.
     <View style={styles.place} pointerEvents="box-none">
@@ -31,18 +42,32 @@ export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileN
         testID="file-notice"
         onLayout={onLayout && ((event) => onLayout(event.nativeEvent.layout.height))}
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text
+          ref={textRef}
+          style={[styles.text, { fontWeight: weight(400) }]}
+          accessibilityLabel={savedFileAnnouncement(file.name, size)}
+        >
+          {text}
+        </Text>
         <View style={styles.actions}>
-          <Action label={TEXTS.fileDismiss} onPress={onDismiss} />
-          <Action label={TEXTS.fileShare} onPress={onShare} />
-          <Action label={TEXTS.fileOpen} onPress={onOpen} />
+          <Action label={TEXTS.fileDismiss} onPress={onDismiss} weight={weight(700)} />
+          <Action label={TEXTS.fileShare} onPress={onShare} weight={weight(700)} />
+          <Action label={TEXTS.fileOpen} onPress={onOpen} weight={weight(700)} />
         </View>
       </View>
     </View>
   );
 }
 
-function Action({ label, onPress }: { label: string; onPress: () => void }) {
+function Action({
+  label,
+  onPress,
+  weight,
+}: {
+  label: string;
+  onPress: () => void;
+  weight: ReturnType<ReturnType<typeof useFontWeight>>;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +75,7 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
       android_ripple={RIPPLE}
       style={styles.action}
     >
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={[styles.actionLabel, { fontWeight: weight }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -81,5 +106,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  actionLabel: { color: TEXT_PRIMARY, fontSize: 14, fontWeight: '700', letterSpacing: 0.1 },
+  actionLabel: { color: TEXT_PRIMARY, fontSize: 14, letterSpacing: 0.1 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
-import { moveAccessibilityFocus } from './accessibility';
+import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
 import { TEXTS } from '../texts';
 
 const WIFI_OFF = require('../../assets/glyphs/wifi-off.png');
@@ -10,11 +10,7 @@ const REFRESH = require('../../assets/glyphs/refresh.png');
 
 // Android's minimum touch target, in dp.
 const TOUCH_TARGET = 48;
-/**
- * TalkBack drops a focus move in a window's first 300 ms (a cold start, when the panel is the first
- * thing shown): the focus moves once the window has settled.
- */
-export const FOCUS_SETTLE_MS = 600;
+export { FOCUS_SETTLE_MS };
 
 /** The offline panel; after the user's own Retry failed, the focus goes back to the button. */
 export function OfflinePanel({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
@@ -74,6 +70,7 @@ function StatusPanel({
   focusOn,
 }: StatusPanelProps) {
   const titleRef = useRef<Text>(null);
+  const weight = useFontWeight();
   const buttonRef = useRef<ComponentRef<typeof Pressable>>(null);
   useEffect(() => {
     const target = focusOn === 'button' ? buttonRef : titleRef;
@@ -90,10 +87,16 @@ function StatusPanel({
         >
           <Image source={glyph} style={styles.badgeGlyph} accessibilityIgnoresInvertColors />
         </View>
-        <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+        <Text
+          ref={titleRef}
+          style={[styles.title, { fontWeight: weight(700) }]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
-        {message !== undefined && <Text style={styles.message}>{message}</Text>}
+        {message !== undefined && (
+          <Text style={[styles.message, { fontWeight: weight(400) }]}>{message}</Text>
+        )}
         <Pressable
           ref={buttonRef}
           accessibilityRole="button"
@@ -108,7 +111,10 @@ function StatusPanel({
             accessibilityIgnoresInvertColors
             importantForAccessibility="no"
           />
-          <Text style={styles.buttonLabel} testID={`${buttonTestID}-label`}>
+          <Text
+            style={[styles.buttonLabel, { fontWeight: weight(500) }]}
+            testID={`${buttonTestID}-label`}
+          >
             {buttonLabel}
           </Text>
         </Pressable>
@@ -136,7 +142,6 @@ const styles = StyleSheet.create({
   title: {
     color: TEXT_PRIMARY,
     fontSize: 20,
-    fontWeight: '700',
     // Centred like the message and the button when large text wraps it.
     textAlign: 'center',
     marginBottom: 12,
@@ -169,7 +174,6 @@ const styles = StyleSheet.create({
     color: TEXT_PRIMARY,
     fontSize: 14,
     lineHeight: 20,
-    fontWeight: '500',
     letterSpacing: 0.1,
     textAlign: 'center',
   },

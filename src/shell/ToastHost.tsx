@@ -14,10 +14,10 @@ import {
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { TOAST_SURFACE } from '../palette';
-import { useDisplayKey } from './accessibility';
+import { useDisplayKey, useFontWeight } from './accessibility';
 import { useAnnounce } from './LiveRegion';
 import type { ShowToast } from '../platform/toast';
 
@@ -48,6 +48,13 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   // Laid out anew after a font or display size change.
   const displayKey = useDisplayKey();
   const duration = useToastDuration(queue.length > 0);
+  // Bold text: Paper's Snackbar draws its text in the theme's bodyMedium, with that weight adjusted.
+  const weight = useFontWeight();
+  const theme = useTheme();
+  const toastTheme = {
+    ...theme,
+    fonts: { ...theme.fonts, bodyMedium: { ...theme.fonts.bodyMedium, fontWeight: weight(400) } },
+  };
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
@@ -86,22 +93,24 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
     <ToastContext.Provider value={show}>
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {shown && duration !== undefined && (
-        <Snackbar
-          key={`${shown.id}:${displayKey}`}
-          visible={visible}
-          onDismiss={onDismiss}
-          duration={duration}
-          style={styles.toast}
-          // Above the keyboard and the notice, and centred at most MAX_WIDTH wide.
-          wrapperStyle={
-            bottom > 0 || side > 0 ? { bottom, left: side, width: width - 2 * side } : undefined
-          }
-          // Spoken by the live region; still there to be read by touch.
-          accessibilityLiveRegion="none"
-          theme={{ colors: { inverseOnSurface: textColor } }}
-        >
-          {shown.message}
-        </Snackbar>
+        <ThemeProvider theme={toastTheme}>
+          <Snackbar
+            key={`${shown.id}:${displayKey}`}
+            visible={visible}
+            onDismiss={onDismiss}
+            duration={duration}
+            style={styles.toast}
+            // Above the keyboard and the notice, and centred at most MAX_WIDTH wide.
+            wrapperStyle={
+              bottom > 0 || side > 0 ? { bottom, left: side, width: width - 2 * side } : undefined
+            }
+            // Spoken by the live region; still there to be read by touch.
+            accessibilityLiveRegion="none"
+            theme={{ colors: { inverseOnSurface: textColor } }}
+          >
+            {shown.message}
+          </Snackbar>
+        </ThemeProvider>
       )}
     </ToastContext.Provider>
   );

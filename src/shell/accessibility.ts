@@ -10,6 +10,12 @@ import {
 import constants from '../constants.json';
 import { currentFontSettings, readFontSettings } from '../platform/systemSettings';
 
+/**
+ * TalkBack drops a focus move in a window's first 300 ms (a cold start, when a panel is the first
+ * thing shown): the focus moves once the window has settled.
+ */
+export const FOCUS_SETTLE_MS = 600;
+
 /** Moves the screen reader's focus to a view on screen. */
 export function moveAccessibilityFocus(target: RefObject<HostInstance | null>): void {
   // react-native-web (the screen's browser render) has no such call.
@@ -35,10 +41,12 @@ interface Display {
  * itself changes (a rotation after an in-app font change would otherwise undo it).
  */
 function useDisplay(): Display {
+  // What the configuration holds now: a view made anew after a change starts from it.
   const [display, setDisplay] = useState<Display>(() => ({
     fontScale: PixelRatio.getFontScale(),
-    scale: PixelRatio.get(),
     fontWeightAdjustment: 0,
+    ...currentFontSettings(),
+    scale: PixelRatio.get(),
   }));
   useEffect(() => {
     const update = (next: Partial<Display>) =>
@@ -73,6 +81,24 @@ function useDisplay(): Display {
     };
   }, []);
   return display;
+}
+
+type Weight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+
+/**
+ * A font weight with bold text's adjustment added, as Android adds it to a typeface's weight
+ * (Configuration.fontWeightAdjustment, clamped), in the steps React Native draws: 100 to 900.
+ */
+export function adjustedWeight(base: number, adjustment: number): Weight {
+  return String(
+    Math.min(900, Math.max(100, Math.round((base + adjustment) / 100) * 100)),
+  ) as Weight;
+}
+
+/** The shell's font weights, bold text followed while the app runs. */
+export function useFontWeight(): (base: number) => Weight {
+  const { fontWeightAdjustment } = useDisplay();
+  return (base) => adjustedWeight(base, fontWeightAdjustment);
 }
 
 /** The system's font scale, followed while the app runs; the same value again renders nothing. */

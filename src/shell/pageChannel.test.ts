@@ -36,7 +36,6 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
     nowMs: () => now,
     page: { post: (data) => void posted.push(JSON.parse(data)), print: () => {} },
     showToast: (message) => void toasts.push(message),
-    announce: () => {},
     portalHost: 'example.com',
     onSaved: (file) => void saved.push(file),
     activation,

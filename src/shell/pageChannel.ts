@@ -18,13 +18,12 @@ import type {
   StoredFile,
 } from '../platform/fileStore';
 import type { PageSharing } from '../platform/sharing';
-import { savedFileAnnouncement, TEXTS } from '../texts';
+import { TEXTS } from '../texts';
 import {
   expiredFiles,
   filesToMakeRoom,
   mayAskPageFor,
   readPageMessage,
-  sizeText,
   stepTransfer,
   type FileMessage,
   type ReadMessage,
@@ -42,8 +41,6 @@ export interface PageChannelParts {
   /** The page on screen: what the app says to its script, and its printing. */
   readonly page: { post(data: string): void; print(title: string): void };
   readonly showToast: (message: string) => void;
-  /** The screen reader's live region. */
-  readonly announce: (message: string) => void;
   /** The portal's host: only its main frame's messages count. */
   readonly portalHost: string;
   /** A whole file the user is offered (the shell shows its notice). */
@@ -410,7 +407,6 @@ export class PageChannel {
     // Never made room from while the notice offers it.
     this.noticeFile = file.key;
     this.parts.onSaved(file);
-    this.parts.announce(savedFileAnnouncement(file.name, sizeText(file.bytes)));
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */

@@ -109,7 +109,6 @@ export class _KestrovaShellState {
         print: (title) => this._controller.print(title),
       },
       showToast: (message) => this._showToast(message),
-      announce: (message) => this.attached && this.frame().announce(message),
       portalHost: settings.portalHost,
       onSaved: (savedFile) => this.change({ savedFile }),
       activation: this.activation,

@@ -150,19 +150,25 @@ describe('TalkBack', () => {
     expect(regions().map((region) => region.props.accessible)).toEqual([false, false]);
   });
 
-  test('a silent renderer recovery says nothing new, and puts the focus on the new web view', () => {
+  test('a silent renderer recovery says nothing new, and puts the focus on the new page once it has loaded, on the inner web view', () => {
     const app = renderApp();
     app.device.pageLoad();
     settleWindow();
-    expect(sendEvent).not.toHaveBeenCalled();
+    const focus = app.command('accessibilityFocus');
+    expect(focus).not.toHaveBeenCalled();
     app.device.rendererGone();
     const fresh = app.webView();
     settleWindow();
-    expect(sendEvent).toHaveBeenCalledTimes(1);
-    expect(sendEvent.mock.calls[0]![1]).toBe('focus');
-    expect((sendEvent.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject({
+    expect(focus).not.toHaveBeenCalled();
+    app.device.pageLoad();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.calls[0]![0] as { props: object }).props).toMatchObject({
       messagingModuleName: fresh.props.messagingModuleName,
     });
+    // Not the wrapper's focus event (the system drops it), and once only.
+    expect(sendEvent).not.toHaveBeenCalled();
+    app.device.pageLoad(`${PORTAL}/next`);
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(spoken()).toBe('');
   });
 

@@ -221,6 +221,29 @@ describe('the patched lines', () => {
     );
   });
 
+  test("TalkBack's focus on the page: a command that focuses the inner web view, not its wrapper", () => {
+    expect(java('RNCWebView.java')).toMatch(
+      /public void accessibilityFocus\(\) \{\s+performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS, null\);/,
+    );
+    const manager = java('RNCWebViewManagerImpl.kt');
+    expect(manager).toContain('.put("accessibilityFocus", COMMAND_ACCESSIBILITY_FOCUS)');
+    expect(manager).toContain('"accessibilityFocus" -> webView.accessibilityFocus()');
+    expect(
+      fs.readFileSync(
+        path.join(
+          library,
+          'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+        ),
+        'utf8',
+      ),
+    ).toMatch(
+      /public void accessibilityFocus\(RNCWebViewWrapper view\) \{\s+view\.getWebView\(\)\.accessibilityFocus\(\);/,
+    );
+    expect(fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8')).toMatch(
+      /'print',\s+'accessibilityFocus',\s+\]/,
+    );
+  });
+
   test('a download of a blob: or data: address reaches the app instead of a log line', () => {
     const manager = java('RNCWebViewManagerImpl.kt');
     const listener = manager.slice(manager.indexOf('webView.setDownloadListener'));
@@ -274,7 +297,7 @@ describe('the patched lines', () => {
       path.join(library, 'src/RNCWebViewNativeComponent.ts'),
       'utf8',
     );
-    expect(commands).toMatch(/supportedCommands: \[[^\]]*'print',\s*\]/);
+    expect(commands).toMatch(/supportedCommands: \[[^\]]*'print',/);
     /* eslint-disable @typescript-eslint/no-require-imports */
     const {
       combineSchemasInFileList,

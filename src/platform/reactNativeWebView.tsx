@@ -3,11 +3,12 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   type ComponentProps,
   type ElementRef,
   type Ref,
 } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewNativeComponent, {
   Commands,
@@ -102,6 +103,18 @@ export class ReactNativeWebViewController implements WebViewController {
     if (this.native) Commands.print(this.native, jobName);
   }
 
+  /** The screen reader's focus goes to the page once the view's next page has loaded. */
+  focusOnLoad = false;
+
+  /** A page loaded: the focus the view was waiting to take, if it waited. */
+  loaded(): void {
+    if (!this.focusOnLoad || !this.native) return;
+    this.focusOnLoad = false;
+    // A command of the patched library on the inner web view: a focus event sent to the wrapper
+    // (not important for accessibility) would be dropped.
+    Commands.accessibilityFocus(this.native);
+  }
+
   private withView(command: (view: WebView) => void): Promise<void> {
     const view = this.ref.current;
     if (!view) return Promise.reject(new Error('The web view is not on screen'));
@@ -125,6 +138,7 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
     onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
       controller.note(nativeEvent);
       tell(fromLoadFinish());
+      controller.loaded();
     },
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
       controller.note({ canGoBack: nativeEvent.canGoBack });
@@ -168,9 +182,6 @@ function nativeViewFor(controller: ReactNativeWebViewController) {
   };
 }
 
-// As the shell's panels wait before they move the screen reader's focus.
-const FOCUS_SETTLE_MS = 600;
-
 // Every address reaches the shell's own policy; the library would otherwise open non-web ones itself.
 const ALL_ORIGINS = ['*'];
 // Replaces the library's white spinner and error page: the shell draws its own states.
@@ -185,16 +196,12 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
   takesFocus,
 }: PortalWebViewProps) {
   const own = controller as ReactNativeWebViewController;
+  // Fixed for the life of the view: a new view after a silent recovery takes the focus once its
+  // page has loaded (by then the window has settled; TalkBack drops a move in its first moments).
+  const [focusOnLoad] = useState(takesFocus === true);
   useEffect(() => {
-    if (!takesFocus) return;
-    // Once the window has settled: TalkBack drops a focus move in a new view's first moments.
-    const timer = setTimeout(() => {
-      if (own.native) AccessibilityInfo.sendAccessibilityEvent(own.native, 'focus');
-    }, FOCUS_SETTLE_MS);
-    return () => clearTimeout(timer);
-    // Fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    own.focusOnLoad = focusOnLoad;
+  }, [own, focusOnLoad]);
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
   // The platform web view took its text size from the font scale when it was made; a new scale
   // reaches the page without a reload.

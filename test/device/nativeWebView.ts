@@ -115,7 +115,8 @@ export type NativeCommand =
   | 'injectJavaScript'
   | 'loadUrl'
   | 'postMessage'
-  | 'print';
+  | 'print'
+  | 'accessibilityFocus';
 /** What the native side did with a navigation the page started. */
 export type NativeDecision = 'loaded' | 'not loaded';
 

@@ -1,6 +1,5 @@
 import type { PageSharing } from './sharing';
-
-type SharingModule = typeof import('react-native-webview/lib/NativeRNCWebViewModule').default;
+import { webViewModule } from './webViewModule';
 
 // The system's share sheet through the patched web view library's module: it starts the chooser
 // for a result and hears which app the user picked, so closing the sheet is told apart from a
@@ -8,11 +7,7 @@ type SharingModule = typeof import('react-native-webview/lib/NativeRNCWebViewMod
 // with the first share, as the web view's own installation requires the library.
 export const reactNativeWebViewSharing: PageSharing = {
   async share({ title = '', text, url, files }) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
-      default: SharingModule;
-    };
-    const sheet = library.default;
+    const sheet = webViewModule();
     const message = [text, url].filter((part) => part !== undefined && part !== '').join('\n');
     const outcome = await sheet.share(
       title,

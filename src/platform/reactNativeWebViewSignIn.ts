@@ -1,15 +1,7 @@
 import { AppState } from 'react-native';
 
 import type { SignInTab } from './signInTab';
-
-type WebViewModule = typeof import('react-native-webview/lib/NativeRNCWebViewModule').default;
-
-/** The patched web view library's module; required when first used, so nothing of it runs early. */
-function webViewModule(): WebViewModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('react-native-webview/lib/NativeRNCWebViewModule') as { default: WebViewModule })
-    .default;
-}
+import { webViewModule } from './webViewModule';
 
 // Callbacks that came with no shell listening, the last one; and the shells that listen.
 let held: string | undefined;

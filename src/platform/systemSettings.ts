@@ -1,4 +1,4 @@
-type WebViewModule = typeof import('react-native-webview/lib/NativeRNCWebViewModule').default;
+import { webViewModule } from './webViewModule';
 
 export interface FontSettings {
   /** The system's font scale. */
@@ -13,11 +13,7 @@ export interface FontSettings {
  * activity's event for a change can come before anyone listens.
  */
 export function currentFontSettings(): FontSettings | undefined {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
-    default: WebViewModule;
-  };
-  return readFontSettings(library.default.getFontSettings());
+  return readFontSettings(webViewModule().getFontSettings());
 }
 
 /** Font settings from the activity or the module, or undefined when `value` is none. */
@@ -43,10 +39,6 @@ const DEFAULT_LONG_PRESS_MS = 400;
  * when asked: a press held shorter is a tap, as the web view decides.
  */
 export function longPressMs(): number {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const library = require('react-native-webview/lib/NativeRNCWebViewModule') as {
-    default: WebViewModule;
-  };
-  const ms = library.default.getLongPressTimeout();
+  const ms = webViewModule().getLongPressTimeout();
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_LONG_PRESS_MS;
 }

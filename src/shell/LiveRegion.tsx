@@ -51,13 +51,6 @@ export function LiveRegionHost({ children }: { children: ReactNode }) {
 // region is nothing TalkBack's swipe stops on.
 const CLEAR_MS = 5000;
 
-/** The text of messages said together: each once, as sentences. */
-function joined(messages: readonly string[]): string {
-  return [...new Set(messages)].reduce((text, message) =>
-    /[.!?]$/.test(text) ? `${text} ${message}` : `${text}. ${message}`,
-  );
-}
-
 /** The messages of one frame joined in one region, the two regions taking turns. */
 function createAnnouncer(show: (texts: readonly [string, string]) => void) {
   let texts: readonly [string, string] = ['', ''];
@@ -67,7 +60,8 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
   let frame: number | undefined;
   let clear: ReturnType<typeof setTimeout> | undefined;
   const put = () => {
-    const text = joined(moment);
+    // The shell's messages end in no stop of their own: one sentence each.
+    const text = moment.join('. ');
     texts = region === 0 ? [text, texts[1]] : [texts[0], text];
     show(texts);
     clearTimeout(clear);
@@ -88,7 +82,7 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
         moment = [];
         frame = requestAnimationFrame(endMoment);
       }
-      moment.push(message);
+      if (!moment.includes(message)) moment.push(message);
       put();
     },
     /**

@@ -3,18 +3,27 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import {
   AccessibilityInfo,
+  Animated,
   AppState,
+  Easing,
   Keyboard,
+  Platform,
   StyleSheet,
+  Text,
   useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import { Snackbar, ThemeProvider, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOAST_SURFACE } from '../palette';
 import { useDisplayKey, useFontWeight } from './accessibility';
@@ -48,13 +57,8 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   // Laid out anew after a font or display size change.
   const displayKey = useDisplayKey();
   const duration = useToastDuration(queue.length > 0);
-  // Bold text: Paper's Snackbar draws its text in the theme's bodyMedium, with that weight adjusted.
   const weight = useFontWeight();
   const theme = useTheme();
-  const toastTheme = {
-    ...theme,
-    fonts: { ...theme.fonts, bodyMedium: { ...theme.fonts.bodyMedium, fontWeight: weight(400) } },
-  };
 
   const show = useCallback<ShowToast>((message) => {
     const id = nextId.current++;
@@ -67,7 +71,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
     );
   }, []);
 
-  // Paper's timer runs once per shown Snackbar, so each toast hides fully and the next is a new one.
+  // The timer runs once per shown toast, so each toast hides fully and the next is a new one.
   const onDismiss = useCallback(() => {
     setVisible(false);
     hideTimer.current = setTimeout(() => {
@@ -81,8 +85,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const head = queue[0];
   // Spoken through the app's one live region as it shows; the toast itself is not read again.
   const announce = useAnnounce();
-  // A toast shows once its time is known: Paper's Snackbar keeps the duration of the render in
-  // which it became visible.
+  // A toast shows once its time is known: its timer starts as it becomes visible.
   const shown = duration === undefined ? undefined : head;
   useEffect(() => {
     if (shown) announce(shown.message);
@@ -93,24 +96,20 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
     <ToastContext.Provider value={show}>
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {shown && duration !== undefined && (
-        <ThemeProvider theme={toastTheme}>
-          <Snackbar
-            key={`${shown.id}:${displayKey}`}
-            visible={visible}
-            onDismiss={onDismiss}
-            duration={duration}
-            style={styles.toast}
-            // Above the keyboard and the notice, and centred at most MAX_WIDTH wide.
-            wrapperStyle={
-              bottom > 0 || side > 0 ? { bottom, left: side, width: width - 2 * side } : undefined
-            }
-            // Spoken by the live region; still there to be read by touch.
-            accessibilityLiveRegion="none"
-            theme={{ colors: { inverseOnSurface: textColor } }}
-          >
-            {shown.message}
-          </Snackbar>
-        </ThemeProvider>
+        <Toast
+          key={`${shown.id}:${displayKey}`}
+          message={shown.message}
+          visible={visible}
+          onDismiss={onDismiss}
+          duration={duration}
+          animationScale={theme.animation.scale}
+          // Bold text: the theme's bodyMedium, its weight adjusted.
+          textStyle={{ ...theme.fonts.bodyMedium, color: textColor, fontWeight: weight(400) }}
+          // Above the keyboard and the notice, and centred at most MAX_WIDTH wide.
+          place={
+            bottom > 0 || side > 0 ? { bottom, left: side, width: width - 2 * side } : undefined
+          }
+        />
       )}
     </ToastContext.Provider>
   );
@@ -152,6 +151,80 @@ function useToastDuration(wanted: boolean): number | undefined {
   return duration;
 }
 
+interface ToastProps {
+  readonly message: string;
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  readonly duration: number;
+  readonly animationScale: number;
+  readonly textStyle: TextStyle;
+  readonly place: ViewStyle | undefined;
+}
+
+/**
+ * One floating message along the bottom, over the safe area: it fades in (200 ms at animation
+ * scale 1), stays `duration` from then, and fades out (100 ms) once `visible` turns false. The
+ * Material 3 snackbar's look, without its action button and icon (none is used), which carry a
+ * button, a ripple and an icon set into the app.
+ */
+function Toast({
+  message,
+  visible,
+  onDismiss,
+  duration,
+  animationScale,
+  textStyle,
+  place,
+}: ToastProps) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Made visible (one Toast a toast); gone once it has faded out.
+  const [hidden, setHidden] = useState(false);
+  useLayoutEffect(() => {
+    if (visible) return;
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: 100 * animationScale,
+      useNativeDriver: true,
+    }).start(({ finished }) => finished && setHidden(true));
+  }, [visible, opacity, animationScale]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 200 * animationScale,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      if (finished) timer = setTimeout(onDismiss, duration);
+    });
+    return () => clearTimeout(timer);
+    // Started once, as it shows: a new time or callback is the next toast's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (hidden) return null;
+  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.place,
+        { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) },
+        place,
+      ]}
+    >
+      <Animated.View
+        pointerEvents="box-none"
+        // Spoken by the live region; still there to be read by touch.
+        accessibilityLiveRegion="none"
+        style={[styles.toast, { opacity, transform: [{ scale }] }]}
+      >
+        <Text style={[styles.text, textStyle]}>{message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
 /** The on-screen keyboard's height (dp) while it is open, else 0. */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -184,5 +257,19 @@ export function useShowToast(): ShowToast {
 }
 
 const styles = StyleSheet.create({
-  toast: { backgroundColor: TOAST_SURFACE },
+  place: { position: 'absolute', bottom: 0, width: '100%' },
+  // Material 3's snackbar: 8 dp from the edges, the theme's roundness, at least 48 dp tall,
+  // raised as a level-2 surface.
+  toast: {
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+    justifyContent: 'center',
+    backgroundColor: TOAST_SURFACE,
+    // The browser render draws no elevation: a level-2 shadow of its own.
+    ...(Platform.OS === 'web'
+      ? { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)' }
+      : { elevation: 3 }),
+  },
+  text: { marginHorizontal: 16, marginVertical: 14 },
 });

@@ -43,12 +43,7 @@ export function parseUri(
  * made from (another app's, the sign-in tab's), which would read `%of` as an escape.
  */
 export function escapeBarePercent(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const char = text[i]!;
-    out += char === '%' && !/^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3)) ? '%25' : char;
-  }
-  return out;
+  return text.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
 }
 
 function validAuthority(rest: string): boolean {

@@ -14,6 +14,21 @@ export const SHARE_REPLY = 'kestrova:share-reply';
 
 /** The largest file a page may hand the app, and all of one share's files together. */
 export const MAX_FILE_BYTES = constants.pageFiles.maxFileBytes;
+/**
+ * The schemes of addresses only the page can read (files it made): the page script catches their
+ * downloads, the app asks the page for them; the patch's download listener holds the same two.
+ */
+export const PAGE_FILE_SCHEMES = ['blob', 'data'] as const;
+export type PageFileScheme = (typeof PAGE_FILE_SCHEMES)[number];
+
+/** The scheme of `url` when it is a page-made address's, else undefined. */
+export function pageFileScheme(url: string): PageFileScheme | undefined {
+  const colon = url.indexOf(':');
+  const scheme = url.slice(0, colon).toLowerCase();
+  return colon > 0 && (PAGE_FILE_SCHEMES as readonly string[]).includes(scheme)
+    ? (scheme as PageFileScheme)
+    : undefined;
+}
 /** As a browser's share: at most this many files in one. */
 export const MAX_SHARED_FILES = constants.pageFiles.maxSharedFiles;
 /** A longer message is no message of this protocol and is dropped before it is parsed. */

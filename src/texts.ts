@@ -1,3 +1,5 @@
+import constants from './constants.json';
+
 export const TEXTS = {
   offlineTitle: 'Connection Offline',
   offlineMessage:
@@ -7,7 +9,8 @@ export const TEXTS = {
   noSupportingApp: 'No supporting app found on this device',
   couldNotOpen: 'Could not open external application',
   exitHint: 'Press back again to exit Kestrova 360',
-  fileTooLarge: 'This file is too large to save (50 MB at most)',
+  // The limit in the unit the notice's sizes use (1024 × 1024 bytes).
+  fileTooLarge: `This file is too large to save (${constants.pageFiles.maxFileBytes / 1048576} MB at most)`,
   fileNotSaved: 'Could not save the file',
   fileUnsupported: 'Files made by this page cannot be saved on this device',
   fileGone: 'The file is no longer available',

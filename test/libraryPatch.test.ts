@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import constants from '../src/constants.json';
+import { PAGE_FILE_SCHEMES } from '../src/pageProtocol';
 import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
 
 const root = path.resolve(__dirname, '..');
@@ -74,6 +75,21 @@ test("the Java's hand-off schemes are the policy's", () => {
   const list = /HAND_OFF_SCHEMES = Arrays\.asList\(([^)]*)\)/.exec(client)![1]!;
   const schemes = [...list.matchAll(/"([^"]*)"/g)].map((match) => match[1]);
   expect(schemes).toEqual([...HAND_OFF_SCHEMES]);
+  // And the download listener's page-made addresses, the page script's and the app's.
+  const manager = fs.readFileSync(
+    path.join(
+      library,
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    ),
+    'utf8',
+  );
+  const pageMade =
+    /if \((scheme == "\w+"(?: \|\| scheme == "\w+")*)\) \{\s+val message = JSONObject\(\)/.exec(
+      manager,
+    )![1]!;
+  expect([...pageMade.matchAll(/"(\w+)"/g)].map((match) => match[1])).toEqual([
+    ...PAGE_FILE_SCHEMES,
+  ]);
   // And the providers' sign-in pages, which a lock that times out does not load.
   const pages = /SIGN_IN_PAGES = Arrays\.asList\(([^)]*)\)/.exec(client)![1]!;
   expect([...pages.matchAll(/"([^"]*)"/g)].map((match) => match[1])).toEqual(

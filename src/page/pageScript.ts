@@ -22,6 +22,7 @@ import {
   type PageFileMessage,
   type PageRequestMessage,
   type ShareResult,
+  pageFileScheme,
 } from '../pageProtocol';
 
 export function runPageScript(): void {
@@ -160,10 +161,7 @@ export function runPageScript(): void {
     else waiting.get(reply.id)?.(reply);
   });
 
-  const isPageMadeAddress = (href: string): boolean => {
-    const scheme = href.slice(0, 5).toLowerCase();
-    return scheme === 'blob:' || scheme === 'data:';
-  };
+  const isPageMadeAddress = (href: string): boolean => pageFileScheme(href) !== undefined;
   // Only the page can read these: a link to one is a download, whatever its target says.
   const isPageMade = (anchor: HTMLAnchorElement | SVGAElement): boolean =>
     isPageMadeAddress(anchorHref(anchor));

@@ -25,12 +25,14 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import constants from '../constants.json';
 import { TOAST_SURFACE } from '../palette';
 import { useDisplayKey, useFontWeight } from './accessibility';
 import { useAnnounce } from './LiveRegion';
 import type { ShowToast } from '../platform/toast';
 
-const TOAST_DURATION_MS = 2000;
+// As long as the exit hint's window (exitConfirmation.ts): one constant for both.
+const TOAST_DURATION_MS = constants.messageSeconds * 1000;
 // On a tablet a toast is no wider than this (dp), centred.
 const MAX_WIDTH = 600;
 // Paper's hide animation at animation scale 1; the next toast comes in once this one has gone.

@@ -1,5 +1,8 @@
 /** Two seconds, in microseconds; both ends of the window count. */
-export const EXIT_WINDOW_MICROS = 2_000_000;
+import constants from '../constants.json';
+
+/** The exit hint's own time: a second back within it leaves. */
+export const EXIT_WINDOW_MICROS = constants.messageSeconds * 1_000_000;
 
 export type BackDecision =
   | { readonly kind: 'goBack' }

@@ -1,8 +1,9 @@
 import constants from '../constants.json';
+import { pageFileScheme } from '../pageProtocol';
 import { isSignInAddress } from './signIn';
 import { escapeBarePercent, parseUri } from './uri';
 
-/** Schemes that belong to other apps on the device, in the order they are tested. */
+/** Schemes that belong to other apps on the device (constants.json's list). */
 export const HAND_OFF_SCHEMES: readonly string[] = constants.handOffSchemes;
 
 export type NavigationDecision =
@@ -21,8 +22,6 @@ export type NewWindowDecision =
   | { readonly kind: 'signIn'; readonly address: string }
   | { readonly kind: 'pageFile'; readonly address: string };
 
-const PAGE_FILE_SCHEMES: readonly string[] = ['blob', 'data'];
-
 const NAVIGATE: NavigationDecision = { kind: 'navigate' };
 const PREVENT: NavigationDecision = { kind: 'prevent' };
 const IGNORE: NewWindowDecision = { kind: 'ignore' };
@@ -33,7 +32,7 @@ export function decideNavigation(url: string): NavigationDecision {
   if (!parsed) return PREVENT;
   if (HAND_OFF_SCHEMES.includes(parsed.scheme))
     return { kind: 'handOff', address: escapeBarePercent(parsed.text) };
-  if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
+  if (pageFileScheme(url) !== undefined) return { kind: 'pageFile', address: url };
   if (isSignInAddress(parsed.text))
     return { kind: 'signIn', address: escapeBarePercent(parsed.text) };
   return NAVIGATE;
@@ -55,6 +54,6 @@ export function decideNewWindow(url: string): NewWindowDecision {
   if (parsed.scheme === 'https' || parsed.scheme === 'http') {
     return { kind: 'loadInPlace', address: parsed.text };
   }
-  if (PAGE_FILE_SCHEMES.includes(parsed.scheme)) return { kind: 'pageFile', address: url };
+  if (pageFileScheme(url) !== undefined) return { kind: 'pageFile', address: url };
   return IGNORE;
 }

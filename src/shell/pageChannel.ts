@@ -182,12 +182,29 @@ export class PageChannel {
     this.parts.page.post(JSON.stringify(reply));
   }
 
+  /** Every kind of message has its branch: a new one that has none does not compile. */
   private handle(read: ReadMessage): void {
-    if (read.op === 'share') return this.pageShare(read);
-    if (read.op === 'refusedShare') return this.replyToShare(read.id, read.error);
-    if (read.op === 'print') return this.pagePrint(read.title);
-    if (read.op !== 'ignore' && read.op !== 'piece' && read.op !== 'end') this.pageAnswered();
+    // The page answered the app's request for a file, one way or another.
+    const answers = ![
+      'share',
+      'refusedShare',
+      'unshareable',
+      'print',
+      'ignore',
+      'piece',
+      'end',
+    ].includes(read.op);
+    if (answers) this.pageAnswered();
     switch (read.op) {
+      case 'share':
+        return this.pageShare(read);
+      case 'refusedShare':
+        return this.replyToShare(read.id, read.error);
+      // A share of data the app cannot read is answered as refused.
+      case 'unshareable':
+        return this.replyToShare(read.id, 'TypeError');
+      case 'print':
+        return this.pagePrint(read.title);
       case 'ignore':
         return;
       case 'unsupported':
@@ -207,6 +224,8 @@ export class PageChannel {
       case 'piece':
       case 'end':
         return this.continueFile(read);
+      default:
+        return unhandled(read);
     }
   }
 
@@ -443,4 +462,9 @@ export class PageChannel {
     for (const key of expiredFiles([...this.stored().values()], this.parts.nowMs()))
       if (key !== receiving) this.removeStored(key);
   };
+}
+
+/** The compiler's check that every message has its branch; never runs. */
+function unhandled(read: never): void {
+  throw new Error(`Unhandled page message ${JSON.stringify(read)}`);
 }

@@ -8,6 +8,7 @@ import {
   MAX_FILE_BYTES,
   MAX_ID_CHARS,
   MAX_MESSAGE_CHARS,
+  pageFileScheme,
   REQUEST_MESSAGE,
   type PageMessage,
   type ShareError,
@@ -266,6 +267,7 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   }
   if (message.isMainFrame === undefined) return { op: 'unsupported' };
   const { op, id } = fields;
+  if (!isFileOp(op)) return IGNORE;
   switch (op) {
     case 'start': {
       const named = isId(id) ? { id } : {};
@@ -300,9 +302,19 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
       return typeof fields.url === 'string' && mayAskPageFor(fields.url, portalHost, false)
         ? { op: 'fetch', url: fields.url }
         : IGNORE;
-    default:
-      return IGNORE;
+    default: {
+      // Every op of the protocol has its branch: a new one that has none does not compile.
+      const unread: never = op;
+      return unread;
+    }
   }
+}
+
+const FILE_OPS: readonly FileOp[] = ['start', 'piece', 'end', 'tooLarge', 'failed', 'fetch'];
+type FileOp = 'start' | 'piece' | 'end' | 'tooLarge' | 'failed' | 'fetch';
+
+function isFileOp(op: unknown): op is FileOp {
+  return FILE_OPS.includes(op as FileOp);
 }
 
 /**
@@ -312,10 +324,10 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
  * the portal's script and saved as the portal's file.
  */
 export function mayAskPageFor(url: string, portalHost: string, mainFrameOpened: boolean): boolean {
-  const scheme = url.slice(0, 5).toLowerCase();
-  if (scheme === 'data:') return mainFrameOpened;
-  if (scheme !== 'blob:') return false;
-  return mainFrameOpened || isPortalPage(url.slice(5), portalHost);
+  const scheme = pageFileScheme(url);
+  if (scheme === 'data') return mainFrameOpened;
+  if (scheme !== 'blob') return false;
+  return mainFrameOpened || isPortalPage(url.slice('blob:'.length), portalHost);
 }
 
 // ── One file crossing ─────────────────────────────────────────────────────

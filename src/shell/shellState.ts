@@ -143,7 +143,7 @@ export class _KestrovaShellState {
     this.controller = controller;
   }
 
-  /** Redraw subscription for the screen. */
+  /** The screen draws anew on each change (useSyncExternalStore); returns the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -5,7 +5,7 @@ import type { SavedFile } from '../platform/fileStore';
 import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
 import { savedFileAnnouncement, savedFileText, TEXTS } from '../texts';
 import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
-import { sizeText } from './pageFiles';
+import { sizeText } from './pageFileNames';
 
 // Android's minimum touch target, in dp.
 const TOUCH_TARGET = 48;

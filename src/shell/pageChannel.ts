@@ -19,16 +19,9 @@ import type {
 } from '../platform/fileStore';
 import type { PageSharing } from '../platform/sharing';
 import { TEXTS } from '../texts';
-import {
-  expiredFiles,
-  filesToMakeRoom,
-  mayAskPageFor,
-  readPageMessage,
-  stepTransfer,
-  type FileMessage,
-  type ReadMessage,
-  type Transfer,
-} from './pageFiles';
+import { mayAskPageFor, readPageMessage, type FileMessage, type ReadMessage } from './pageMessages';
+import { expiredFiles, filesToMakeRoom } from './pageStorage';
+import { stepTransfer, type Transfer } from './pageTransfer';
 import { sharedType, type PageRequest } from './shareAndPrint';
 import type { UserActivation } from './userActivation';
 

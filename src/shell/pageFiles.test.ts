@@ -1,19 +1,15 @@
 import { MAX_FILE_BYTES, MAX_MESSAGE_CHARS } from '../pageProtocol';
 import type { StoredFile } from '../platform/fileStore';
+import { fileType, safeFileName, sizeText } from './pageFileNames';
+import { readPageMessage } from './pageMessages';
 import {
-  base64Bytes,
   expiredFiles,
   FILE_BUDGET_BYTES,
-  fileType,
   filesToMakeRoom,
   KEEP_FILES_MS,
   MIN_FILE_COST,
-  readPageMessage,
-  safeFileName,
-  sizeText,
-  stepTransfer,
-  type Transfer,
-} from './pageFiles';
+} from './pageStorage';
+import { base64Bytes, stepTransfer, type Transfer } from './pageTransfer';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 

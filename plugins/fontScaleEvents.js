@@ -4,9 +4,7 @@
 // (DeviceInfoModule.onHostResume), and neither change alters its window metrics. With `fontScale`
 // and `fontWeightAdjustment` in configChanges the activity is told itself; it passes both on to
 // JavaScript as a device event.
-const { withMainActivity } = require('expo/config-plugins');
-
-const { withMembers } = require('./mainActivity');
+const { mainActivityMembers } = require('./mainActivity');
 
 const { fontScaleEvent: EVENT } = require('../src/constants.json');
 const MARKER = `emitDeviceEvent("${EVENT}"`;
@@ -45,19 +43,10 @@ const OVERRIDE = `
   }
 `;
 
-/**
- * MainActivity.kt with the override, once.
- * @param {string} source
- */
-const withOverride = (source) =>
-  withMembers(source, { imports: IMPORTS, marker: MARKER, members: OVERRIDE });
-
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withFontScaleEvents = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error('MainActivity is expected in Kotlin');
-    mod.modResults.contents = withOverride(mod.modResults.contents);
-    return mod;
-  });
+const { plugin: withFontScaleEvents, add: withOverride } = mainActivityMembers({
+  imports: IMPORTS,
+  marker: MARKER,
+  members: OVERRIDE,
+});
 
 module.exports = { withFontScaleEvents, withOverride };

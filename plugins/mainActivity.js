@@ -1,7 +1,7 @@
 // @ts-check
 // Members added to the generated MainActivity.kt by the app's plugins, whatever other plugins
 // (the splash screen's) wrote there before or after them.
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, withMainActivity } = require('expo/config-plugins');
 
 /**
  * `source` with `members` inside the class body, once (`marker` tells they are there), and the
@@ -26,4 +26,22 @@ function withMembers(source, { imports, marker, members }) {
   );
 }
 
-module.exports = { withMembers };
+/**
+ * The config plugin that adds `addition` to the generated MainActivity.kt, with the edit itself for
+ * tests.
+ * @param {{ imports: string[], marker: string, members: string }} addition
+ */
+function mainActivityMembers(addition) {
+  /** @param {string} source */
+  const add = (source) => withMembers(source, addition);
+  /** @type {import('expo/config-plugins').ConfigPlugin} */
+  const plugin = (config) =>
+    withMainActivity(config, (mod) => {
+      if (mod.modResults.language !== 'kt') throw new Error('MainActivity is expected in Kotlin');
+      mod.modResults.contents = add(mod.modResults.contents);
+      return mod;
+    });
+  return { plugin, add };
+}
+
+module.exports = { mainActivityMembers };

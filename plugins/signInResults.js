@@ -3,9 +3,7 @@
 // reaches the activity before React Native has a context, and React Native drops it
 // (ReactHostImpl.onActivityResult); the web view library's module is not made yet either. The
 // activity hands it to the module's static keep first, and the shell takes it when it starts.
-const { withMainActivity } = require('expo/config-plugins');
-
-const { withMembers } = require('./mainActivity');
+const { mainActivityMembers } = require('./mainActivity');
 
 const MARKER = 'RNCWebViewModuleImpl.keepSignInResult(';
 const IMPORTS = ['android.content.Intent', 'com.reactnativecommunity.webview.RNCWebViewModuleImpl'];
@@ -17,19 +15,10 @@ const OVERRIDE = `
   }
 `;
 
-/**
- * MainActivity.kt with the override, once.
- * @param {string} source
- */
-const withResultKept = (source) =>
-  withMembers(source, { imports: IMPORTS, marker: MARKER, members: OVERRIDE });
-
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withSignInResults = (config) =>
-  withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error('MainActivity is expected in Kotlin');
-    mod.modResults.contents = withResultKept(mod.modResults.contents);
-    return mod;
-  });
+const { plugin: withSignInResults, add: withResultKept } = mainActivityMembers({
+  imports: IMPORTS,
+  marker: MARKER,
+  members: OVERRIDE,
+});
 
 module.exports = { withSignInResults, withResultKept };

@@ -114,6 +114,12 @@ describe('the patched lines', () => {
       path.join(library, 'android/src/main/java/com/reactnativecommunity/webview', file),
       'utf8',
     );
+  /** One architecture's own file of the library (newarch or oldarch). */
+  const archJava = (arch: string, file: string) =>
+    fs.readFileSync(
+      path.join(library, `android/src/${arch}/com/reactnativecommunity/webview`, file),
+      'utf8',
+    );
 
   test('a file chooser nothing can launch answers "no file" at once', () => {
     const module = java('RNCWebViewModuleImpl.java');
@@ -188,15 +194,7 @@ describe('the patched lines', () => {
       'viewWrapper.webView.documentStartOrigin = value',
     );
     for (const arch of ['newarch', 'oldarch'])
-      expect(
-        fs.readFileSync(
-          path.join(
-            library,
-            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewManager.java`,
-          ),
-          'utf8',
-        ),
-      ).toMatch(
+      expect(archJava(arch, 'RNCWebViewManager.java')).toMatch(
         /@ReactProp\(name = "documentStartOrigin"\)\s+public void setDocumentStartOrigin\(/,
       );
     expect(
@@ -244,15 +242,7 @@ describe('the patched lines', () => {
     const manager = java('RNCWebViewManagerImpl.kt');
     expect(manager).toContain('.put("accessibilityFocus", COMMAND_ACCESSIBILITY_FOCUS)');
     expect(manager).toContain('"accessibilityFocus" -> webView.accessibilityFocus()');
-    expect(
-      fs.readFileSync(
-        path.join(
-          library,
-          'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
-        ),
-        'utf8',
-      ),
-    ).toMatch(
+    expect(archJava('newarch', 'RNCWebViewManager.java')).toMatch(
       /public void accessibilityFocus\(RNCWebViewWrapper view\) \{\s+view\.getWebView\(\)\.accessibilityFocus\(\);/,
     );
     expect(fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8')).toMatch(
@@ -294,13 +284,7 @@ describe('the patched lines', () => {
     expect(print.slice(0, 800)).toContain(
       '(PrintManager) activity.getSystemService(Context.PRINT_SERVICE)',
     );
-    const newArch = fs.readFileSync(
-      path.join(
-        library,
-        'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
-      ),
-      'utf8',
-    );
+    const newArch = archJava('newarch', 'RNCWebViewManager.java');
     expect(newArch).toMatch(
       /public void print\(RNCWebViewWrapper view, String jobName\) \{\s+view\.getWebView\(\)\.print\(jobName\);/,
     );
@@ -362,13 +346,7 @@ describe('the patched lines', () => {
       ).size,
     ).toBe(4);
     for (const arch of ['newarch', 'oldarch']) {
-      const file = fs.readFileSync(
-        path.join(
-          library,
-          `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
-        ),
-        'utf8',
-      );
+      const file = archJava(arch, 'RNCWebViewModule.java');
       expect(file).toContain(
         'mRNCWebViewModuleImpl.share(title, text, contentUris, mimeType, promise);',
       );
@@ -419,26 +397,13 @@ describe('the patched lines', () => {
     expect(module).toMatch(
       /public static synchronized @Nullable String takeMissedSignIn\(\) \{\s+String callback = sMissedSignIn;\s+sMissedSignIn = null;/,
     );
-    for (const arch of ['newarch', 'oldarch'])
-      expect(
-        fs.readFileSync(
-          path.join(
-            library,
-            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
-          ),
-          'utf8',
-        ),
-      ).toContain('return RNCWebViewModuleImpl.takeMissedSignIn();');
-    for (const arch of ['newarch', 'oldarch'])
-      expect(
-        fs.readFileSync(
-          path.join(
-            library,
-            `android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`,
-          ),
-          'utf8',
-        ),
-      ).toContain('mRNCWebViewModuleImpl.openSignIn(url, callbackHost, callbackPath, promise);');
+    for (const arch of ['newarch', 'oldarch']) {
+      const file = archJava(arch, 'RNCWebViewModule.java');
+      expect(file).toContain('return RNCWebViewModuleImpl.takeMissedSignIn();');
+      expect(file).toContain(
+        'mRNCWebViewModuleImpl.openSignIn(url, callbackHost, callbackPath, promise);',
+      );
+    }
     expect(fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8')).toContain(
       'openSignIn(url: string, callbackHost: string, callbackPath: string): Promise<string>;',
     );

@@ -109,6 +109,41 @@ describe('a store that cannot take the file: the page is told at once, the user 
   });
 });
 
+// A share given up while its file is half across was answered twice (once as the file went, once
+// as the share did); the page hears one answer.
+describe('a share given up with its file half across: the page hears one answer', () => {
+  const SAVED: SavedFile = {
+    key: 'n1',
+    name: 'notice.pdf',
+    mimeType: 'application/pdf',
+    bytes: 3,
+    uri: 'file:///cache/notice.pdf',
+  };
+  test.each<[string, (page: ReturnType<typeof channelWith>) => void]>([
+    ['the wait for its files runs out', () => jest.advanceTimersByTime(60_000)],
+    ["the notice's Share is tapped", (page) => void page.channel.shareFile(SAVED)],
+    ['a new document starts', (page) => page.channel.pageStarted()],
+  ])('%s', async (_name, giveUp) => {
+    jest.useFakeTimers();
+    const sheet = jest.fn(() => Promise.resolve('shared'));
+    const page = channelWith({}, sheet);
+    page.tap();
+    page.request({ op: 'share', id: 's1', title: 'Statement', files: 1 });
+    page.file({ ...START, share: 's1' });
+    giveUp(page);
+    expect(page.posted.filter((reply) => reply.type === 'kestrova:share-reply')).toEqual([
+      { type: 'kestrova:share-reply', id: 's1', result: 'sendFile' },
+      { type: 'kestrova:share-reply', id: 's1', result: 'AbortError' },
+    ]);
+    // The next share may open (once the notice's sheet has closed).
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    page.tap();
+    page.request({ op: 'share', id: 's2', text: 'again' });
+    expect(sheet).toHaveBeenLastCalledWith({ text: 'again' });
+    jest.useRealTimers();
+  });
+});
+
 test('a file that crosses whole is offered to the user once', () => {
   const page = channelWith();
   page.file(START);

@@ -52,30 +52,62 @@ const FILE_SHARE_MS = 60_000;
 const REFUSAL_TOASTS = { tooLarge: TEXTS.fileTooLarge, unreadable: TEXTS.fileNotSaved } as const;
 
 type SheetContent = Parameters<PageSharing['share']>[0];
+type Timer = ReturnType<typeof setTimeout>;
 
 interface FileShare {
   readonly id: string;
   readonly content: SheetContent;
   /** How many files the page sends for it, and those whole so far. */
   readonly expected: number;
-  readonly received: SavedFile[];
+  readonly received: readonly SavedFile[];
 }
+
+/** The share sheet and the share in flight: one at a time, the page's or the notice's. */
+type ShareState =
+  | { readonly kind: 'idle' }
+  /** The sheet is open for the notice's file or for a page's share without files. */
+  | { readonly kind: 'sheet' }
+  /** A page's share whose files are crossing; the sheet opens once all are whole. */
+  | { readonly kind: 'collecting'; readonly share: FileShare; readonly timer: Timer }
+  /** The sheet is open with a page's files. */
+  | { readonly kind: 'sheetWithFiles'; readonly id: string };
+
+/** The app's request to the page for a file it made. */
+type FileRequest =
+  | { readonly kind: 'none' }
+  /** Asked while the page is busy sending: its time to answer has not started. */
+  | { readonly kind: 'asked' }
+  | { readonly kind: 'waiting'; readonly timer: Timer };
+
+/** The one file crossing, for the notice or for a share. */
+interface Receiving {
+  readonly transfer: Transfer;
+  readonly writer: FileWriter;
+  readonly share?: string;
+}
+
+/** Everything the channel is in the middle of. Changed only by `update`. */
+interface ChannelState {
+  readonly receiving: Receiving | undefined;
+  readonly request: FileRequest;
+  readonly share: ShareState;
+  /** The file the notice offers: never made room from while offered. */
+  readonly noticeFile: string | undefined;
+}
+
+const timerOf = (part: ShareState | FileRequest): Timer | undefined =>
+  'timer' in part ? part.timer : undefined;
 
 /** The one owner of the page's channel; one object for the life of the shell. */
 export class PageChannel {
-  private transfer: { state: Transfer; writer: FileWriter; share?: string } | undefined;
-  private pageFileTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The page was asked for a file and has not answered yet. */
-  private fileAsked = false;
+  private state: ChannelState = {
+    receiving: undefined,
+    request: { kind: 'none' },
+    share: { kind: 'idle' },
+    noticeFile: undefined,
+  };
   /** What the store holds, read once and then kept in step. */
   private storedFiles: Map<string, StoredFile> | undefined;
-  /** A share sheet is open (the page's or the notice's), or a page's files are on their way to one. */
-  private sharing = false;
-  /** The file the notice offers, if it offers one. */
-  private noticeFile: string | undefined;
-  private fileShareTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The share whose files are on their way. */
-  private fileShare: FileShare | undefined;
 
   constructor(private readonly parts: PageChannelParts) {}
 
@@ -84,8 +116,8 @@ export class PageChannel {
     const expired = setTimeout(this.removeExpiredFiles, EXPIRED_FILES_DELAY_MS);
     return () => {
       clearTimeout(expired);
-      clearTimeout(this.pageFileTimer);
-      clearTimeout(this.fileShareTimer);
+      clearTimeout(timerOf(this.state.request));
+      clearTimeout(timerOf(this.state.share));
     };
   }
 
@@ -94,13 +126,11 @@ export class PageChannel {
    * waiting for its files is over.
    */
   pageStarted(): void {
-    if (this.transfer && this.transfer.share === undefined)
-      this.parts.showToast(TEXTS.fileNotSaved);
+    const { receiving } = this.state;
+    if (receiving && receiving.share === undefined) this.parts.showToast(TEXTS.fileNotSaved);
     this.dropTransfer();
-    const waiting = this.fileShare;
-    if (waiting && waiting.received.length < waiting.expected)
-      this.settleShare(waiting.id, 'AbortError');
-    this.pageAnswered();
+    this.abortCollecting();
+    this.update({ request: { kind: 'none' } });
   }
 
   /** One message of the page's channel; whatever it holds, this never throws. */
@@ -121,15 +151,13 @@ export class PageChannel {
   askForFile(url: string, mainFrameOpened: boolean): void {
     if (!mayAskPageFor(url, this.parts.portalHost, mainFrameOpened)) return;
     this.post({ type: FILE_REPLY, op: 'send', url });
-    this.fileAsked = true;
-    clearTimeout(this.pageFileTimer);
-    this.pageFileTimer = undefined;
-    this.waitForAnswer();
+    // A new request: its time to answer starts again.
+    this.update({ request: { kind: 'asked' } });
   }
 
   /** The notice no longer offers its file: the user took it or sent it away. */
   noticeEnded(): void {
-    this.noticeFile = undefined;
+    this.update({ noticeFile: undefined });
   }
 
   /** The user's own tap on the notice: only then does a file reach another app. */
@@ -147,26 +175,68 @@ export class PageChannel {
    * waiting for its files gives way: the user's own tap comes first (the page hears AbortError).
    */
   shareFile(file: SavedFile): boolean {
-    const waiting = this.fileShare;
-    if (waiting && waiting.received.length < waiting.expected) {
-      if (this.transfer?.share === waiting.id) this.dropTransfer();
-      this.settleShare(waiting.id, 'AbortError');
-    }
-    if (this.sharing) return false;
+    this.abortCollecting();
+    if (this.state.share.kind !== 'idle') return false;
     if (!this.parts.fileStore.has(file)) {
       this.parts.showToast(TEXTS.fileGone);
       return true;
     }
-    this.sharing = true;
+    this.update({ share: { kind: 'sheet' } });
     // Marked in use as it goes to the sheet (shareable).
     this.openSheet(
       () => ({ title: file.name, files: this.shareable([file]) }),
       (outcome) => {
-        this.sharing = false;
+        this.update({ share: { kind: 'idle' } });
         if (outcome === 'failed') this.parts.showToast(TEXTS.couldNotOpen);
       },
     );
     return true;
+  }
+
+  // ── State ────────────────────────────────────────────────────────────────
+
+  /**
+   * Every change of the channel's state. A timer goes with the part that started it; and once
+   * the page is free (no file crossing, no share waiting for or showing its files) the time it
+   * has to answer the app's request starts: it sends one file at a time, so a file still
+   * crossing does not make the request look unanswerable.
+   */
+  private update(change: Partial<ChannelState>): void {
+    const before = this.state;
+    let next: ChannelState = { ...before, ...change };
+    for (const part of ['request', 'share'] as const) {
+      const timer = timerOf(before[part]);
+      if (timer !== undefined && timer !== timerOf(next[part])) clearTimeout(timer);
+    }
+    const busy =
+      next.receiving !== undefined ||
+      next.share.kind === 'collecting' ||
+      next.share.kind === 'sheetWithFiles';
+    if (next.request.kind === 'asked' && !busy)
+      next = {
+        ...next,
+        request: { kind: 'waiting', timer: setTimeout(this.noAnswer, PAGE_FILE_ANSWER_MS) },
+      };
+    this.state = next;
+  }
+
+  private readonly noAnswer = (): void => {
+    this.update({ request: { kind: 'none' } });
+    this.parts.showToast(TEXTS.fileUnsupported);
+  };
+
+  /** The share waiting for these files, if it still is. */
+  private collecting(id: string | undefined): FileShare | undefined {
+    const { share } = this.state;
+    return share.kind === 'collecting' && share.share.id === id ? share.share : undefined;
+  }
+
+  /** A share still waiting for its files is over (the page hears AbortError), with its file. */
+  private abortCollecting(): void {
+    const { share, receiving } = this.state;
+    if (share.kind !== 'collecting') return;
+    if (receiving?.share === share.share.id) this.dropTransfer();
+    else this.settleShare(share.share.id, 'AbortError');
   }
 
   // ── Messages ─────────────────────────────────────────────────────────────
@@ -223,30 +293,14 @@ export class PageChannel {
   }
 
   private pageAnswered(): void {
-    this.fileAsked = false;
-    clearTimeout(this.pageFileTimer);
-    this.pageFileTimer = undefined;
-  }
-
-  /**
-   * The page answers a request for a file once it is free to (it sends one file at a time): the
-   * wait counts from then, so a file still crossing does not make the request look unanswerable.
-   */
-  private waitForAnswer(): void {
-    if (!this.fileAsked || this.pageFileTimer !== undefined || this.transfer || this.fileShare)
-      return;
-    this.pageFileTimer = setTimeout(() => {
-      this.pageFileTimer = undefined;
-      this.fileAsked = false;
-      this.parts.showToast(TEXTS.fileUnsupported);
-    }, PAGE_FILE_ANSWER_MS);
+    this.update({ request: { kind: 'none' } });
   }
 
   // ── Shares and prints ────────────────────────────────────────────────────
 
   /** The user's activation, checked here, and used up by the request it allows. */
   private activation() {
-    return this.parts.activation.take(this.parts.nowMs(), this.sharing);
+    return this.parts.activation.take(this.parts.nowMs(), this.state.share.kind !== 'idle');
   }
 
   private pagePrint(title: string): void {
@@ -261,10 +315,10 @@ export class PageChannel {
   private pageShare(request: Extract<PageRequest, { op: 'share' }>): void {
     const decision = this.activation();
     if (decision.kind === 'refused') return this.replyToShare(request.id, decision.error);
-    this.sharing = true;
     const { id, title, text, url } = request;
     const content = { title, text, url };
     if (request.files === 0) {
+      this.update({ share: { kind: 'sheet' } });
       return this.openSheet(
         () => content,
         (outcome) => this.settleShare(id, outcome === 'shared' ? 'shared' : 'AbortError'),
@@ -272,31 +326,27 @@ export class PageChannel {
     }
     // The files cross first, one after another, in pieces as any; the sheet opens with them once
     // all are whole.
-    this.fileShare = { id, content, expected: request.files, received: [] };
     // A page that never sends them, or stops half-way, does not keep the sheet's place for ever.
-    this.fileShareTimer = setTimeout(() => {
-      if (this.transfer?.share === id) this.dropTransfer();
-      this.settleShare(id, 'AbortError');
-    }, FILE_SHARE_MS);
+    const timer = setTimeout(() => this.abortCollecting(), FILE_SHARE_MS);
+    const share = { id, content, expected: request.files, received: [] };
+    this.update({ share: { kind: 'collecting', share, timer } });
     this.replyToShare(id, 'sendFile');
   }
 
   /** The share is over: the page hears how, and the next one may open. */
   private settleShare(id: string, result: 'shared' | ShareError): void {
-    clearTimeout(this.fileShareTimer);
-    this.fileShare = undefined;
-    this.sharing = false;
+    this.update({ share: { kind: 'idle' } });
     this.replyToShare(id, result);
-    this.waitForAnswer();
   }
 
-  private sharedFileArrived(file: SavedFile): void {
-    const share = this.fileShare;
-    if (!share) return;
-    share.received.push(file);
-    if (share.received.length < share.expected) return;
+  private sharedFileArrived(id: string, file: SavedFile): void {
+    const current = this.state.share;
+    if (current.kind !== 'collecting' || current.share.id !== id) return;
+    const share = { ...current.share, received: [...current.share.received, file] };
+    if (share.received.length < share.expected)
+      return this.update({ share: { ...current, share } });
     // The sheet is open now: the page's own wait for the files is over.
-    clearTimeout(this.fileShareTimer);
+    this.update({ share: { kind: 'sheetWithFiles', id } });
     this.openSheet(
       () => ({ ...share.content, files: this.shareable(share.received) }),
       (outcome) => this.settleShare(share.id, outcome === 'shared' ? 'shared' : 'AbortError'),
@@ -330,12 +380,8 @@ export class PageChannel {
   private startFile(id: string, file: IncomingFile, share?: string): void {
     // One file at a time: a new start means the page gave up on the last one.
     this.dropTransfer();
-    // A file for a share only crosses once the app allowed that share.
-    const fileShare = this.fileShare;
-    if (
-      share !== undefined &&
-      (share !== fileShare?.id || fileShare.received.length >= fileShare.expected)
-    ) {
+    // A file for a share only crosses once the app allowed that share, and while it waits.
+    if (share !== undefined && this.collecting(share) === undefined) {
       // That share is over: the page drops the rest of it at once.
       this.post({ type: FILE_REPLY, op: 'abort', id });
       return;
@@ -350,7 +396,9 @@ export class PageChannel {
       // Storage full, or no folder can be made: the page stops at once, the user is told.
       return this.refuseFile(id, share, TEXTS.fileNotSaved);
     }
-    this.transfer = { state: { id, file, received: 0, nextSeq: 0 }, writer, share };
+    this.update({
+      receiving: { transfer: { id, file, received: 0, nextSeq: 0 }, writer, share },
+    });
   }
 
   /** What the store holds: listed once, then kept in step with what the channel does to it. */
@@ -379,7 +427,8 @@ export class PageChannel {
     const stored = this.stored();
     const entry = stored.get(key);
     if (!entry) return true;
-    const kept = this.noticeFile === undefined ? [key] : [key, this.noticeFile];
+    const { noticeFile } = this.state;
+    const kept = noticeFile === undefined ? [key] : [key, noticeFile];
     const removed = filesToMakeRoom([...stored.values()], bytes, this.parts.nowMs(), kept);
     if (removed === undefined) return false;
     for (const old of removed) this.removeStored(old);
@@ -388,45 +437,45 @@ export class PageChannel {
   }
 
   private continueFile(message: Extract<FileMessage, { op: 'piece' | 'end' }>): void {
-    const step = stepTransfer(this.transfer?.state, message);
-    const transfer = this.transfer;
-    if (step.kind === 'ignore' || transfer === undefined) return;
+    const receiving = this.state.receiving;
+    const step = stepTransfer(receiving?.transfer, message);
+    if (step.kind === 'ignore' || receiving === undefined) return;
     if (step.kind === 'fail') return this.failTransfer();
     if (step.kind === 'append') {
-      if (!this.makeRoom(transfer.writer.key, step.next.received - transfer.state.received))
+      if (!this.makeRoom(receiving.writer.key, step.next.received - receiving.transfer.received))
         return this.failTransfer(TEXTS.fileTooLarge);
       try {
-        transfer.writer.append((message as { base64: string }).base64);
+        receiving.writer.append((message as { base64: string }).base64);
       } catch {
         return this.failTransfer();
       }
-      transfer.state = step.next;
+      this.update({ receiving: { ...receiving, transfer: step.next } });
       // The page sends the next piece once this one is taken.
       this.post({ type: FILE_REPLY, op: 'ack', id: message.id, seq: step.next.nextSeq - 1 });
       return;
     }
     let file: SavedFile;
     try {
-      file = transfer.writer.finish();
+      file = receiving.writer.finish();
     } catch {
       return this.failTransfer();
     }
-    this.transfer = undefined;
     const entry = this.stored().get(file.key);
     if (entry) this.stored().set(file.key, { ...entry, partial: false });
-    this.waitForAnswer();
-    if (transfer.share !== undefined) return this.sharedFileArrived(file);
-    // Never made room from while the notice offers it.
-    this.noticeFile = file.key;
+    if (receiving.share !== undefined) {
+      this.update({ receiving: undefined });
+      return this.sharedFileArrived(receiving.share, file);
+    }
+    this.update({ receiving: undefined, noticeFile: file.key });
     this.parts.onSaved(file);
   }
 
   /** The file cannot be whole: what was written goes, the page stops sending, the user is told. */
   private failTransfer(toast: string = TEXTS.fileNotSaved): void {
-    const transfer = this.transfer;
-    if (transfer === undefined) return this.parts.showToast(toast);
+    const receiving = this.state.receiving;
+    if (receiving === undefined) return this.parts.showToast(toast);
     // The page is told before the share ends, so it drops this file and the rest of the share.
-    this.post({ type: FILE_REPLY, op: 'abort', id: transfer.state.id });
+    this.post({ type: FILE_REPLY, op: 'abort', id: receiving.transfer.id });
     this.dropTransfer();
     this.parts.showToast(toast);
   }
@@ -434,24 +483,23 @@ export class PageChannel {
   /** A file the store cannot take: nothing was written; the page and the user are told at once. */
   private refuseFile(id: string, share: string | undefined, toast: string): void {
     this.post({ type: FILE_REPLY, op: 'abort', id });
-    if (share !== undefined && share === this.fileShare?.id) this.settleShare(share, 'AbortError');
+    if (share !== undefined && this.collecting(share)) this.settleShare(share, 'AbortError');
     this.parts.showToast(toast);
   }
 
   private dropTransfer(): void {
-    const transfer = this.transfer;
-    if (!transfer) return;
-    this.transfer = undefined;
-    transfer.writer.abort();
-    this.stored().delete(transfer.writer.key);
-    if (transfer.share !== undefined && transfer.share === this.fileShare?.id)
-      this.settleShare(transfer.share, 'AbortError');
-    else this.waitForAnswer();
+    const receiving = this.state.receiving;
+    if (!receiving) return;
+    this.update({ receiving: undefined });
+    receiving.writer.abort();
+    this.stored().delete(receiving.writer.key);
+    if (receiving.share !== undefined && this.collecting(receiving.share))
+      this.settleShare(receiving.share, 'AbortError');
   }
 
   /** At start: files older than a day and pieces of files that never finished go. */
   private readonly removeExpiredFiles = (): void => {
-    const receiving = this.transfer?.writer.key;
+    const receiving = this.state.receiving?.writer.key;
     for (const key of expiredFiles([...this.stored().values()], this.parts.nowMs()))
       if (key !== receiving) this.removeStored(key);
   };

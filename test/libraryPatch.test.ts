@@ -13,7 +13,17 @@ import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
 
 const root = path.resolve(__dirname, '..');
 const library = path.join(root, 'node_modules', 'react-native-webview');
-const patchFile = path.join(root, 'patches', 'react-native-webview+13.16.1.patch');
+const patches = path.join(root, 'patches');
+const SEQUENCE = /^react-native-webview\+13\.16\.1\+(\d{3})\+([a-z0-9-]+)\.patch$/;
+/** The library's fixes in the order patch-package applies them: number, name, file. */
+const sequence = fs
+  .readdirSync(patches)
+  .filter((name) => name.endsWith('.patch'))
+  .sort()
+  .map((file) => {
+    const match = SEQUENCE.exec(file);
+    return { number: match?.[1], name: match?.[2], file };
+  });
 
 function sourceFiles(dir: string, extension: string): string[] {
   return fs
@@ -22,29 +32,75 @@ function sourceFiles(dir: string, extension: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-test('the installed library is the version the patch is for', () => {
+test('the installed library is the version the patches are for', () => {
   expect(JSON.parse(fs.readFileSync(path.join(library, 'package.json'), 'utf8')).version).toBe(
     '13.16.1',
   );
 });
 
-test('every line the patch adds is in the installed sources', () => {
-  const patch = fs.readFileSync(patchFile, 'utf8');
-  const files = patch.split(/^diff --git /m).slice(1);
-  expect(files.length).toBeGreaterThan(0);
-  for (const section of files) {
-    const target = /^\+\+\+ b\/(.+)$/m.exec(section)![1]!;
-    const installed = fs.readFileSync(path.join(root, target), 'utf8');
-    const added = section
-      .split('\n')
-      .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
-      .map((line) => line.slice(1));
-    for (const line of added)
-      expect({ target, line, found: installed.includes(line) }).toEqual({
-        target,
-        line,
-        found: true,
+describe('the fixes are one sequence, each with its note and its row in the index', () => {
+  test('numbered 001 on, every patch file one of them', () => {
+    expect(sequence.length).toBeGreaterThan(1);
+    expect(sequence.map(({ number, file }) => ({ number, file }))).toEqual(
+      sequence.map(({ file }, i) => ({ number: String(i + 1).padStart(3, '0'), file })),
+    );
+  });
+
+  test('each has its note, saying why it is there and when it can go', () => {
+    const notes = fs.readdirSync(path.join(patches, 'notes')).sort();
+    expect(notes).toEqual(sequence.map(({ name }) => `${name}.md`).sort());
+    for (const note of notes) {
+      const text = fs.readFileSync(path.join(patches, 'notes', note), 'utf8');
+      const parts = ['**Without it:**', '**The fix:**', '**Upstream:**', '**Can go when:**'];
+      expect({ note, missing: parts.filter((part) => !text.includes(part)) }).toEqual({
+        note,
+        missing: [],
       });
+    }
+  });
+
+  test("the index lists them in the sequence's order", () => {
+    const index = fs.readFileSync(path.join(patches, 'README.md'), 'utf8');
+    const rows = [
+      ...index.matchAll(/^\| (\d{3}) \| \[([a-z0-9-]+)\]\(notes\/([a-z0-9-]+)\.md\) +\|/gm),
+    ];
+    expect(rows.map((row) => [row[1], row[2], row[3]])).toEqual(
+      sequence.map(({ number, name }) => [number, name, name]),
+    );
+  });
+});
+
+test('every line the sequence leaves is in the installed sources', () => {
+  // What each file gains, patch after patch; a line a later fix rewrites is no longer there.
+  const left = new Map<string, Map<string, number>>();
+  for (const { file } of sequence) {
+    const sections = fs
+      .readFileSync(path.join(patches, file), 'utf8')
+      .split(/^diff --git /m)
+      .slice(1);
+    expect(sections.length).toBeGreaterThan(0);
+    for (const section of sections) {
+      const target = /^\+\+\+ b\/(.+)$/m.exec(section)![1]!;
+      const lines = left.get(target) ?? new Map<string, number>();
+      left.set(target, lines);
+      const body = section.split('\n').filter((line) => !/^(\+\+\+|---) /.test(line));
+      for (const line of body.filter((line) => line.startsWith('-'))) {
+        const count = lines.get(line.slice(1));
+        if (count) lines.set(line.slice(1), count - 1);
+      }
+      for (const line of body.filter((line) => line.startsWith('+')))
+        lines.set(line.slice(1), (lines.get(line.slice(1)) ?? 0) + 1);
+    }
+  }
+  for (const [target, lines] of left) {
+    const installed = fs.readFileSync(path.join(root, target), 'utf8');
+    for (const [line, count] of lines)
+      if (count > 0)
+        expect({ target, line, found: installed.includes(line) }).toEqual({
+          target,
+          line,
+          found: true,
+        });
   }
 });
 

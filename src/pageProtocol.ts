@@ -5,8 +5,8 @@ import constants from './constants.json';
 
 /** A file the page sends, piece by piece. */
 export const FILE_MESSAGE = 'kestrova:file';
-/** A share or print the page asks for. */
-export const REQUEST_MESSAGE = 'kestrova:share';
+/** What the page asks of the app: a share, a print, and each capability to come. */
+export const REQUEST_MESSAGE = 'kestrova:request';
 /** The app's answers about a file. */
 export const FILE_REPLY = 'kestrova:file-reply';
 /** The app's answer to a share. */

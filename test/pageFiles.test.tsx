@@ -495,7 +495,7 @@ test("the notice's Share waits while a page's share sheet is open: one sheet at 
   await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
   app.touch();
   app.device.postMessage(
-    JSON.stringify({ type: 'kestrova:share', op: 'share', id: 's1', text: 'Paid' }),
+    JSON.stringify({ type: 'kestrova:request', op: 'share', id: 's1', text: 'Paid' }),
     FROM_PORTAL,
   );
   await settle();
@@ -511,7 +511,7 @@ test("the notice's Share opens while a page's share still waits for its files; t
   await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
   app.touch();
   app.device.postMessage(
-    JSON.stringify({ type: 'kestrova:share', op: 'share', id: 's1', files: 2 }),
+    JSON.stringify({ type: 'kestrova:request', op: 'share', id: 's1', files: 2 }),
     FROM_PORTAL,
   );
   await settle();

@@ -25,7 +25,7 @@ const touch = () => {
   fireEvent(pane, 'touchEnd');
 };
 const request = (app: AppDriver, fields: object, from = FROM_PORTAL) =>
-  app.device.postMessage(JSON.stringify({ type: 'kestrova:share', ...fields }), from);
+  app.device.postMessage(JSON.stringify({ type: 'kestrova:request', ...fields }), from);
 const shareRequest = (app: AppDriver, id = 's1', from = FROM_PORTAL) =>
   request(
     app,

@@ -156,7 +156,7 @@ test('a share after a tap asks for the sheet once, with the text and the address
     assert.deepEqual(
       { ...request, id: undefined },
       {
-        type: 'kestrova:share',
+        type: 'kestrova:request',
         op: 'share',
         id: undefined,
         title: 'Receipt',
@@ -213,7 +213,7 @@ test('a file in a share crosses in pieces for that share once the app allows it,
     assert.deepEqual(
       { ...share, id: undefined },
       {
-        type: 'kestrova:share',
+        type: 'kestrova:request',
         op: 'share',
         id: undefined,
         title: 'Receipt',
@@ -277,7 +277,7 @@ test('window.print() after a tap reaches the app once, with the page title', () 
     await page.click('#print');
     await page.waitForFunction(() => window.__asked.length > 0);
     assert.deepEqual(await asked(page), [
-      { type: 'kestrova:share', op: 'print', title: 'Ticket 42' },
+      { type: 'kestrova:request', op: 'print', title: 'Ticket 42' },
     ]);
   }));
 

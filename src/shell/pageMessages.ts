@@ -1,7 +1,6 @@
-// Files a page makes in script cross the web view's message channel in pieces. A message is
-// untrusted: any size, any shape, from any script of the page. Nothing here throws, and nothing
-// here runs a regular expression over what a page sent.
-// These rules read each message of the channel.
+// Reading the page's messages: the pieces of files it makes, and its requests (a share, a print).
+// A message is untrusted: any size, any shape, from any frame or script of the page. Nothing here
+// throws, and nothing here runs a regular expression over what a page sent.
 import {
   FILE_MESSAGE,
   MAX_FILE_BYTES,

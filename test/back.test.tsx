@@ -3,6 +3,10 @@ import { BackHandler } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
 import { TEXTS } from '../src/texts';
+import constants from '../src/constants.json';
+
+/** The exit window: the hint's own time on screen. */
+const WINDOW_MS = constants.messageSeconds * 1000;
 
 const HINT = TEXTS.exitHint;
 const START = new Date('2026-03-01T10:00:00Z').getTime();
@@ -44,18 +48,26 @@ describe('timelines of back presses', () => {
       { goBacks: 1, hints: 0, exits: 0 },
     ],
     [
-      'without history: a hint, and a second press within two seconds exits',
-      ['press', { at: 2000 }, 'press'],
+      'without history: a hint, and a second press within the window exits',
+      ['press', { at: WINDOW_MS }, 'press'],
       { goBacks: 0, hints: 1, exits: 1 },
     ],
     [
-      '2 s + 1 ms after the hint: a new hint, and a third press within the new window exits',
-      ['press', { at: 2001 }, 'press', { at: 3500 }, 'press'],
+      'the window + 1 ms after the hint: a new hint, and a third press within the new window exits',
+      ['press', { at: WINDOW_MS + 1 }, 'press', { at: WINDOW_MS * 1.5 + 1 }, 'press'],
       { goBacks: 0, hints: 1, exits: 1 },
     ],
     [
       'stepping back through history in between does not reset the window',
-      ['press', { at: 500 }, 'history', 'press', 'backStep', { at: 1500 }, 'press'],
+      [
+        'press',
+        { at: WINDOW_MS / 4 },
+        'history',
+        'press',
+        'backStep',
+        { at: WINDOW_MS * 0.75 },
+        'press',
+      ],
       { goBacks: 1, hints: 1, exits: 1 },
     ],
     [
@@ -65,7 +77,16 @@ describe('timelines of back presses', () => {
     ],
     [
       'an exit that did not close the app: presses in the same window exit again, then a new hint',
-      ['press', { at: 1000 }, 'press', { at: 1900 }, 'press', 'flush', { at: 2100 }, 'press'],
+      [
+        'press',
+        { at: WINDOW_MS / 2 },
+        'press',
+        { at: WINDOW_MS - 100 },
+        'press',
+        'flush',
+        { at: WINDOW_MS + 100 },
+        'press',
+      ],
       { goBacks: 0, hints: 1, exits: 2 },
     ],
   ])('%s', async (_name, steps, expected) => {

@@ -21,6 +21,10 @@ import {
   type LauncherOutcome,
 } from './screen';
 import { javaScheme, type NativeDecision } from './device/nativeWebView';
+import constants from '../src/constants.json';
+
+/** The exit window in microseconds: the hint's own time on screen. */
+const WINDOW = constants.messageSeconds * 1_000_000;
 
 const TEXT = {
   noApp: TEXTS.noSupportingApp,
@@ -343,8 +347,8 @@ const commands = [
   ),
   fc
     .oneof(
-      fc.constantFrom(0, 2_000_000, 2_000_001, 2_001_000, 1_999_999, -5_000_000),
-      fc.integer({ min: -3_000_000, max: 5_000_000 }),
+      fc.constantFrom(0, WINDOW, WINDOW + 1, WINDOW + 1000, WINDOW - 1, -5_000_000),
+      fc.integer({ min: -3_000_000, max: WINDOW * 2.5 }),
     )
     .chain((step) =>
       fc
@@ -394,8 +398,7 @@ const commands = [
               if (how !== 'bfcache') finish(m);
             }
           }
-        } else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= 2_000_000)
-          m.exits += 1;
+        } else if (m.lastBackPress !== undefined && m.now - m.lastBackPress <= WINDOW) m.exits += 1;
         else {
           m.lastBackPress = m.now;
           m.toasts.push(TEXT.hint);

@@ -7,6 +7,7 @@ import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
 import { TEXTS } from '../src/texts';
+import constants from '../src/constants.json';
 import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -175,7 +176,7 @@ test('a toast shows above the notice, clear of its buttons, and at the bottom on
   fireEvent(screen.getByTestId('file-notice'), 'layout', {
     nativeEvent: { layout: { x: 8, y: 500, width: 344, height: 96 } },
   });
-  // The wrapper Paper positions at the bottom of the screen.
+  // The toast's wrapper, placed at the bottom of the screen.
   const toastBottom = (text: string) => {
     let node = screen.getByText(text).parent;
     while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
@@ -187,7 +188,9 @@ test('a toast shows above the notice, clear of its buttons, and at the bottom on
   expect(toastBottom(TEXTS.fileTooLarge)).toBe(96 + 8);
 
   fireEvent.press(screen.getByText('Dismiss'));
-  for (let i = 0; i < 6; i++) act(() => jest.advanceTimersByTime(500));
+  // The first toast's time and its leaving.
+  for (let ms = 0; ms < constants.messageSeconds * 1000 + 1000; ms += 500)
+    act(() => jest.advanceTimersByTime(500));
   app.device.postMessage(fileMessage({ op: 'failed' }), FROM_PORTAL);
   await settle();
   expect(toastBottom(TEXTS.fileNotSaved)).toBe(0);

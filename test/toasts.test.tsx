@@ -10,6 +10,9 @@ import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
 import { deviceWebView } from './device/nativeWebView';
 import { TEXTS } from '../src/texts';
+import constants from '../src/constants.json';
+
+const MESSAGE_MS = constants.messageSeconds * 1000;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -49,25 +52,26 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-test('two toasts in a row: the second follows the first, each for about two seconds', async () => {
+test('two toasts in a row: the second follows the first, each for the message time', async () => {
   render(
     <Harness>
       <Sender />
     </Harness>,
   );
   fireEvent.press(screen.getByTestId('send'));
-  // The system's answer for "Time to take action" (2 s: none set), asked with the first toast.
+  // The system's answer for "Time to take action" (none set: the message time), asked with the
+  // first toast.
   await act(async () => {});
   expect(screen.getByText('first')).toBeTruthy();
   expect(screen.queryByText('second')).toBeNull();
 
-  advance(1900);
+  advance(MESSAGE_MS - 100);
   expect(screen.getByText('first')).toBeTruthy();
   advance(600);
   expect(screen.queryByText('first')).toBeNull();
   expect(screen.getByText('second')).toBeTruthy();
 
-  advance(1900);
+  advance(MESSAGE_MS - 100);
   expect(screen.getByText('second')).toBeTruthy();
   advance(600);
   expect(screen.queryByText('second')).toBeNull();

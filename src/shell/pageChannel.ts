@@ -22,7 +22,7 @@ import { TEXTS } from '../texts';
 import { mayAskPageFor, readPageMessage, type FileMessage, type ReadMessage } from './pageMessages';
 import { expiredFiles, filesToMakeRoom } from './pageStorage';
 import { stepTransfer, type Transfer } from './pageTransfer';
-import { sharedType, type PageRequest } from './shareAndPrint';
+import { sharedType, type PageRequest } from './pageRequests';
 import type { UserActivation } from './userActivation';
 
 /** What the channel is built from. */

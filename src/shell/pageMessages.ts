@@ -14,7 +14,7 @@ import {
 import type { IncomingFile } from '../platform/fileStore';
 import { acceptAppLink } from './appLinks';
 import { fileType, safeFileName } from './pageFileNames';
-import { readPageRequest, type PageRequest } from './shareAndPrint';
+import { readPageRequest, type PageRequest } from './pageRequests';
 
 /** What one message of the page's channel asks, once read. */
 export type FileMessage =

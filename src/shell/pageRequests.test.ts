@@ -1,4 +1,4 @@
-import { readPageRequest, sharedType } from './shareAndPrint';
+import { readPageRequest, sharedType } from './pageRequests';
 
 describe('share and print requests', () => {
   test.each<[string, Record<string, unknown>, object | undefined]>([

@@ -1,4 +1,4 @@
-// What a page's share or print request says, as the app reads it, and the one type a share's
+// What a page asks of the app (a share, a print), as the app reads it, and the one type a share's
 // files go to the sheet with. Whether the user asked for it is userActivation's to say.
 import {
   MAX_ID_CHARS,

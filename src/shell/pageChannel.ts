@@ -130,7 +130,7 @@ export class PageChannel {
     if (receiving && receiving.share === undefined) this.parts.showToast(TEXTS.fileNotSaved);
     this.dropTransfer();
     this.abortCollecting();
-    this.update({ request: { kind: 'none' } });
+    this.pageAnswered();
   }
 
   /** One message of the page's channel; whatever it holds, this never throws. */

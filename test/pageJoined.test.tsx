@@ -1,7 +1,7 @@
 // The real page script in Chromium joined to the rendered app: what the page posts reaches the app
 // as the patched web view delivers it (a main-frame message of the portal), and what the app says
 // reaches the page as the library's postMessage does (a `message` event of `document`).
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { Browser, Page } from 'playwright-core';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -17,12 +17,27 @@ const PAGE = `<!doctype html><html><body>
 <button id="off">Share the 50% off search</button>
 <button id="receipt">Share the receipt</button>
 <button id="three">Share three statements</button>
+<button id="save">Save the summary</button>
+<button id="video">Share the video, then save the list</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
     promise.then(() => window.outcome.push('resolved'), (e) => window.outcome.push(e.name));
   off.onclick = () => record(navigator.share({ url: 'https://shop.example/search?q=50%off' }));
   receipt.onclick = () => record(navigator.share({ text: 'Paid 120' }));
+  const download = (name) => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
+    link.download = name;
+    link.click();
+  };
+  save.onclick = () => download('summary.csv');
+  video.onclick = () => {
+    record(navigator.share({
+      files: [new File([new Uint8Array(2 * 1024 * 1024)], 'clip.mp4', { type: 'video/mp4' })],
+    }));
+    setTimeout(() => download('list.csv'), 100);
+  };
   three.onclick = () => {
     record(navigator.share({
       files: ['jan', 'feb', 'mar'].map((m) => new File([m], m + '.pdf', { type: 'application/pdf' })),
@@ -119,6 +134,45 @@ test('a 3-file share whose first write fails settles at once, and a download rig
     expect(screen.getByText('Saved list.csv (3 bytes)')).toBeTruthy();
     expect(Date.now() - started).toBeLessThan(2000);
     expect(sheet).not.toHaveBeenCalled();
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test("a share given up while its file crosses (the notice's Share) frees the page's queue: a download right after is saved at once", async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  const page = await joined(app);
+  // The app is slow to take the video's pieces: it is still crossing when the user gives up.
+  const deliver = app.command('postMessage').getMockImplementation()!;
+  app.command('postMessage').mockImplementation((view: unknown, data: string) => {
+    const reply = JSON.parse(data) as { op?: string; id?: string };
+    if (reply.op !== 'ack' || !saved('summary.csv')) deliver(view, data);
+  });
+  const saved = (name: string) => screen.queryByText(`Saved ${name} (3 bytes)`) !== null;
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 40 && !done(); i++) {
+      await new Promise((later) => setTimeout(later, 50));
+      await settle();
+    }
+  };
+  try {
+    await page.click('#save');
+    await until(() => saved('summary.csv'));
+    app.touch();
+    await page.click('#video');
+    await until(() =>
+      app.command('postMessage').mock.calls.some(([, data]) => data.includes('sendFile')),
+    );
+    await new Promise((later) => setTimeout(later, 300));
+    await settle();
+    const started = Date.now();
+    fireEvent.press(screen.getByText('Share'));
+    expect(await outcomes(page, 1)).toEqual(['AbortError']);
+    await until(() => saved('list.csv'));
+    expect(saved('list.csv')).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(sheet.mock.calls.map(([title]) => title)).toEqual(['summary.csv']);
   } finally {
     await page.close();
   }

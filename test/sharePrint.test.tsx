@@ -3,6 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import type { FileStore, FileWriter, StoredFile } from '../src/platform/fileStore';
+import { TEXTS } from '../src/texts';
 import { renderApp, type AppDriver } from './app';
 
 const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
@@ -316,5 +318,97 @@ describe('every share settles', () => {
     shareRequest(app, 's2');
     await settle();
     expect(replies(app)).toEqual(['s1: sendFile', 's1: AbortError', 's2: shared']);
+  });
+});
+
+// A share's files are kept together until the sheet has them: room for the next is never made
+// from the ones before, and a share that cannot be kept whole is refused whole.
+describe("a share's files stay while the share collects them", () => {
+  const MB = 1024 * 1024;
+  // 48 pieces of 524,286 bytes: a 24 MB photo.
+  const PIECE = 'A'.repeat((524_286 / 3) * 4);
+  const PHOTO_BYTES = 48 * 524_286;
+
+  /** The app's store as sizes alone, holding 160 MB of older files, used `usedAgoMs` ago. */
+  function storeWithOlderFiles(usedAgoMs: number) {
+    const files = new Map<string, StoredFile>();
+    for (let i = 0; i < 4; i++)
+      files.set(`old${i}`, {
+        key: `old${i}`,
+        savedAt: START - 2 * 60 * 60_000 + i,
+        bytes: 40 * MB,
+        partial: false,
+        usedAt: START - usedAgoMs,
+      });
+    let next = 0;
+    const store: FileStore = {
+      list: () => [...files.values()],
+      remove: (key) => void files.delete(key),
+      markUsed: (key, at) => {
+        const file = files.get(key);
+        if (file) files.set(key, { ...file, usedAt: at });
+      },
+      begin: (file, at): FileWriter => {
+        const key = `new${next++}`;
+        files.set(key, { key, savedAt: at, bytes: 0, partial: true });
+        return {
+          key,
+          append: (base64) => {
+            const kept = files.get(key)!;
+            files.set(key, { ...kept, bytes: kept.bytes + (base64.length / 4) * 3 });
+          },
+          finish: () => {
+            files.set(key, { ...files.get(key)!, partial: false });
+            return { ...file, key, uri: `file:///cache/${key}` };
+          },
+          abort: () => void files.delete(key),
+        };
+      },
+      has: (file) => files.has(file.key),
+      open: () => Promise.resolve(true),
+      contentUri: (file) => `content://files/${file.key}`,
+    };
+    return { store, kept: () => [...files.keys()].sort() };
+  }
+
+  const photo = (app: AppDriver, id: string, name: string) => {
+    const send = (fields: object) =>
+      app.device.postMessage(JSON.stringify({ type: 'kestrova:file', ...fields }), FROM_PORTAL);
+    send({ op: 'start', id, name, mimeType: 'image/jpeg', size: PHOTO_BYTES, share: 's1' });
+    for (let seq = 0; seq < 48; seq++) send({ op: 'piece', id, seq, base64: PIECE });
+    send({ op: 'end', id });
+  };
+
+  test.each([
+    [
+      'the older files not used lately: they make the room, and the sheet gets both photos',
+      25 * 60 * 60_000,
+      [['', '', ['content://files/new0', 'content://files/new1'], 'image/jpeg']],
+      ['s1: sendFile', 's1: shared'],
+      ['new0', 'new1', 'old1', 'old2', 'old3'],
+      null,
+    ],
+    [
+      'the older files opened an hour ago: the share is refused whole, the page and the user told',
+      60 * 60_000,
+      [],
+      ['s1: sendFile', 's1: AbortError'],
+      ['old0', 'old1', 'old2', 'old3'],
+      TEXTS.shareNoRoom,
+    ],
+  ])('%s', async (_name, usedAgoMs, sheets, answers, kept, toast) => {
+    const files = storeWithOlderFiles(usedAgoMs);
+    const app = renderApp({ wallClock: clock, fileStore: files.store });
+    app.device.pageLoad();
+    app.touch();
+    request(app, { op: 'share', id: 's1', files: 2 });
+    photo(app, 'p1', 'front.jpg');
+    photo(app, 'p2', 'back.jpg');
+    await settle();
+    expect(share.mock.calls).toEqual(sheets);
+    expect(replies(app)).toEqual(answers);
+    expect(files.kept()).toEqual(kept);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByText(/./)).toBeNull();
   });
 });

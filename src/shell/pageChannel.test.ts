@@ -110,8 +110,8 @@ describe('a store that cannot take the file: the page is told at once, the user 
 });
 
 // A share given up while its file is half across was answered twice (once as the file went, once
-// as the share did); the page hears one answer.
-describe('a share given up with its file half across: the page hears one answer', () => {
+// as the share did); the page hears one answer, and is told to stop sending the file at once.
+describe('a share given up with its file half across: the page hears one answer, and stops', () => {
   const SAVED: SavedFile = {
     key: 'n1',
     name: 'notice.pdf',
@@ -131,8 +131,9 @@ describe('a share given up with its file half across: the page hears one answer'
     page.request({ op: 'share', id: 's1', title: 'Statement', files: 1 });
     page.file({ ...START, share: 's1' });
     giveUp(page);
-    expect(page.posted.filter((reply) => reply.type === 'kestrova:share-reply')).toEqual([
+    expect(page.posted).toEqual([
       { type: 'kestrova:share-reply', id: 's1', result: 'sendFile' },
+      { type: 'kestrova:file-reply', op: 'abort', id: 'f1' },
       { type: 'kestrova:share-reply', id: 's1', result: 'AbortError' },
     ]);
     // The next share may open (once the notice's sheet has closed).

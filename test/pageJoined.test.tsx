@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
+import { TEXTS } from '../src/texts';
 import { expoFileStore } from '../src/platform/expoFileStore';
 import { renderApp, settle, type AppDriver } from './app';
 
@@ -63,14 +64,15 @@ beforeEach(() => {
   sheet.mockResolvedValue('shared');
 });
 
-/** The portal's page in Chromium, its channel joined to the app's web view. */
-async function joined(app: AppDriver): Promise<Page> {
+/** The page at `address` (the portal's) in Chromium, its channel joined to the app's web view. */
+async function joined(app: AppDriver, address = PORTAL): Promise<Page> {
+  const { origin } = new URL(address);
   const page = await browser.newPage();
-  await page.route('https://example.com/**', (route) =>
+  await page.route(`${origin}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
   );
   await page.exposeFunction('__toApp', (text: string) =>
-    app.device.postMessage(text, { origin: 'https://example.com', isMainFrame: true }),
+    app.device.postMessage(text, { origin, isMainFrame: true }),
   );
   app.command('postMessage').mockImplementation((_view: unknown, data: string) => {
     void page.evaluate(
@@ -85,7 +87,7 @@ async function joined(app: AppDriver): Promise<Page> {
     };
   });
   await page.addInitScript(PAGE_SCRIPT);
-  await page.goto(PORTAL);
+  await page.goto(address);
   return page;
 }
 
@@ -173,6 +175,37 @@ test("a share given up while its file crosses (the notice's Share) frees the pag
     expect(saved('list.csv')).toBe(true);
     expect(Date.now() - started).toBeLessThan(2000);
     expect(sheet.mock.calls.map(([title]) => title)).toEqual(['summary.csv']);
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test("another site's page running the script (evaluated late there): its share is refused at once, its downloads stopped one after another", async () => {
+  const GATEWAY = 'https://pay.gateway.example/checkout?order=7';
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.link(GATEWAY);
+  app.device.pageLoad(GATEWAY);
+  const page = await joined(app, GATEWAY);
+  const aborts = () =>
+    app
+      .command('postMessage')
+      .mock.calls.filter(([, data]) => (data as string).includes('"op":"abort"')).length;
+  try {
+    const started = Date.now();
+    app.touch();
+    await page.click('#receipt');
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    await page.click('#save');
+    await page.click('#save');
+    for (let i = 0; i < 40 && aborts() < 2; i++) {
+      await new Promise((done) => setTimeout(done, 50));
+      await settle();
+    }
+    expect(aborts()).toBe(2);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(screen.getByText(TEXTS.fileUnsupported)).toBeTruthy();
+    expect(sheet).not.toHaveBeenCalled();
   } finally {
     await page.close();
   }

@@ -83,10 +83,18 @@ describe('what opens nothing', () => {
       ['s1: NotAllowedError'],
     ],
     [
-      'a forged message from a frame of another site, after a touch',
+      "another site's page, after a touch: refused at once, never left waiting",
       (app) => {
         touch();
         shareRequest(app, 's1', { origin: 'https://evil.example.net', isMainFrame: true });
+      },
+      ['s1: NotAllowedError'],
+    ],
+    [
+      "a frame of another site's page, after a touch",
+      (app) => {
+        touch();
+        shareRequest(app, 's1', { origin: 'https://evil.example.net', isMainFrame: false });
       },
       [],
     ],

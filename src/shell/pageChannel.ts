@@ -49,7 +49,11 @@ const PAGE_FILE_ANSWER_MS = 5000;
 /** A share's files have this long to cross before the share is given up. */
 const FILE_SHARE_MS = 60_000;
 
-const REFUSAL_TOASTS = { tooLarge: TEXTS.fileTooLarge, unreadable: TEXTS.fileNotSaved } as const;
+const REFUSAL_TOASTS = {
+  tooLarge: TEXTS.fileTooLarge,
+  unreadable: TEXTS.fileNotSaved,
+  unsupported: TEXTS.fileUnsupported,
+} as const;
 
 type SheetContent = Parameters<PageSharing['share']>[0];
 type Timer = ReturnType<typeof setTimeout>;

@@ -40,7 +40,11 @@ export type ReadMessage =
   /** Not a file message of the portal's main frame: nothing is said to anyone. */
   | { readonly op: 'ignore' }
   /** A start that cannot be taken: the toast says why; the page, when it can be named, stops. */
-  | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable'; readonly id?: string }
+  | {
+      readonly op: 'refuse';
+      readonly toast: 'tooLarge' | 'unreadable' | 'unsupported';
+      readonly id?: string;
+    }
   /** The platform cannot say which frame sent it: a frame could pass for the portal. */
   | { readonly op: 'unsupported' }
   /** A share the app refuses unheard (no frame information, data it cannot share): the page is told. */
@@ -72,7 +76,8 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   if (typeof parsed !== 'object' || parsed === null) return IGNORE;
   const fields = parsed as Record<string, unknown>;
   if (fields.type !== FILE_MESSAGE && fields.type !== REQUEST_MESSAGE) return IGNORE;
-  if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
+  if (message.isMainFrame === false) return IGNORE;
+  if (!isPortalPage(message.url, portalHost)) return fromAnotherSite(fields, message.isMainFrame);
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
   if (fields.type === REQUEST_MESSAGE) {
     const request = readPageRequest(fields);
@@ -129,6 +134,29 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
       return unread;
     }
   }
+}
+
+/**
+ * A main-frame page of another site (one the portal sent the user to, where a web view without
+ * document-start scripts runs the page script too): it is answered, never left waiting. Its share
+ * is refused, and its files get the word a navigation to one gets; nothing of it is taken.
+ */
+function fromAnotherSite(
+  fields: Record<string, unknown>,
+  isMainFrame: boolean | undefined,
+): ReadMessage {
+  const { type, op, id } = fields;
+  if (type === REQUEST_MESSAGE)
+    return op === 'share' && isId(id)
+      ? { op: 'refusedShare', id, error: 'NotAllowedError' }
+      : IGNORE;
+  // The fallback bridge names the main page for every frame: only the main frame's own is stopped.
+  if (op === 'start' && isId(id))
+    return isMainFrame === true
+      ? { op: 'refuse', toast: 'unsupported', id }
+      : { op: 'unsupported' };
+  const pageMade = op === 'fetch' && typeof fields.url === 'string' && pageFileScheme(fields.url);
+  return pageMade || op === 'tooLarge' ? { op: 'unsupported' } : IGNORE;
 }
 
 const FILE_OPS: readonly FileOp[] = ['start', 'piece', 'end', 'tooLarge', 'failed', 'fetch'];

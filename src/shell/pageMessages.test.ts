@@ -71,7 +71,7 @@ describe('messages', () => {
       "another site's page: a start through the fallback bridge (any frame of it)",
       { op: 'start', id: '1', name: 'a.csv', size: 3 },
       { url: 'https://pay.gateway.example/checkout', isMainFrame: undefined },
-      { op: 'unsupported' },
+      { op: 'refuse', toast: 'unsupported', id: '1' },
     ],
     [
       "another site's page: its download of a blob:",
@@ -105,6 +105,12 @@ describe('messages', () => {
     ],
     ['a sub-frame', { op: 'tooLarge' }, { isMainFrame: false }, { op: 'ignore' }],
     ['no frame information', { op: 'tooLarge' }, { isMainFrame: undefined }, { op: 'unsupported' }],
+    [
+      'no frame information: a start, stopped at once',
+      { op: 'start', id: '1', size: 3 },
+      { isMainFrame: undefined },
+      { op: 'refuse', toast: 'unsupported', id: '1' },
+    ],
   ])('%s', (_name, fields, frame, expected) => {
     expect(read(fields, frame)).toMatchObject(expected);
   });

@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import type { FileStore, FileWriter, StoredFile } from '../src/platform/fileStore';
 import { TEXTS } from '../src/texts';
 import { renderApp, type AppDriver } from './app';
+import { memoryFileStore } from './memoryFileStore';
 
 const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
 const START = 1_767_000_000_000;
@@ -337,47 +337,17 @@ describe("a share's files stay while the share collects them", () => {
   const PIECE = 'A'.repeat((524_286 / 3) * 4);
   const PHOTO_BYTES = 48 * 524_286;
 
-  /** The app's store as sizes alone, holding 160 MB of older files, used `usedAgoMs` ago. */
-  function storeWithOlderFiles(usedAgoMs: number) {
-    const files = new Map<string, StoredFile>();
-    for (let i = 0; i < 4; i++)
-      files.set(`old${i}`, {
+  /** The app's store holding 160 MB of older files, used `usedAgoMs` ago. */
+  const storeWithOlderFiles = (usedAgoMs: number) =>
+    memoryFileStore(
+      [0, 1, 2, 3].map((i) => ({
         key: `old${i}`,
         savedAt: START - 2 * 60 * 60_000 + i,
         bytes: 40 * MB,
         partial: false,
         usedAt: START - usedAgoMs,
-      });
-    let next = 0;
-    const store: FileStore = {
-      list: () => [...files.values()],
-      remove: (key) => void files.delete(key),
-      markUsed: (key, at) => {
-        const file = files.get(key);
-        if (file) files.set(key, { ...file, usedAt: at });
-      },
-      begin: (file, at): FileWriter => {
-        const key = `new${next++}`;
-        files.set(key, { key, savedAt: at, bytes: 0, partial: true });
-        return {
-          key,
-          append: (base64) => {
-            const kept = files.get(key)!;
-            files.set(key, { ...kept, bytes: kept.bytes + (base64.length / 4) * 3 });
-          },
-          finish: () => {
-            files.set(key, { ...files.get(key)!, partial: false });
-            return { ...file, key, uri: `file:///cache/${key}` };
-          },
-          abort: () => void files.delete(key),
-        };
-      },
-      has: (file) => files.has(file.key),
-      open: () => Promise.resolve(true),
-      contentUri: (file) => `content://files/${file.key}`,
-    };
-    return { store, kept: () => [...files.keys()].sort() };
-  }
+      })),
+    );
 
   const photo = (app: AppDriver, id: string, name: string) => {
     const send = (fields: object) =>
@@ -391,9 +361,9 @@ describe("a share's files stay while the share collects them", () => {
     [
       'the older files not used lately: they make the room, and the sheet gets both photos',
       25 * 60 * 60_000,
-      [['', '', ['content://files/new0', 'content://files/new1'], 'image/jpeg']],
+      [['', '', ['file:///cache/k0', 'file:///cache/k1'], 'image/jpeg']],
       ['s1: sendFile', 's1: shared'],
-      ['new0', 'new1', 'old1', 'old2', 'old3'],
+      ['k0', 'k1', 'old1', 'old2', 'old3'],
       null,
     ],
     [
@@ -405,8 +375,8 @@ describe("a share's files stay while the share collects them", () => {
       TEXTS.shareNoRoom,
     ],
   ])('%s', async (_name, usedAgoMs, sheets, answers, kept, toast) => {
-    const files = storeWithOlderFiles(usedAgoMs);
-    const app = renderApp({ wallClock: clock, fileStore: files.store });
+    const store = storeWithOlderFiles(usedAgoMs);
+    const app = renderApp({ wallClock: clock, fileStore: store });
     app.device.pageLoad();
     app.touch();
     request(app, { op: 'share', id: 's1', files: 2 });
@@ -415,7 +385,7 @@ describe("a share's files stay while the share collects them", () => {
     await settle();
     expect(share.mock.calls).toEqual(sheets);
     expect(replies(app)).toEqual(answers);
-    expect(files.kept()).toEqual(kept);
+    expect([...store.files.keys()].sort()).toEqual(kept);
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     else expect(screen.queryByText(/./)).toBeNull();
   });

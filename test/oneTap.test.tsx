@@ -9,6 +9,8 @@ import { launcherAnswers } from './screen';
 
 const TEL = 'tel:+15550100';
 const PAY = 'upi://pay?pa=shop@bank&am=4999';
+const CHAT = 'whatsapp://send?text=hi';
+const MAIL = 'mailto:help@example.com';
 const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=7';
 const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
 const openURL = Linking.openURL as jest.Mock;
@@ -24,11 +26,16 @@ const FIRST: Record<string, Step> = {
   'a sign-in window with its gesture': (app) => app.device.newWindow(GOOGLE),
   'a tapped tel: link': (app) => app.device.link(TEL),
   "the portal's own redirect to the provider": (app) => app.device.link(GOOGLE, { gesture: false }),
+  'window.print()': (app) => request(app, { op: 'print', title: 'Ticket' }),
 };
 const SECOND: Record<string, Step> = {
   "a script's location = 'upi:…'": (app) => app.device.link(PAY, { gesture: false }),
   'navigator.share()': (app) => request(app, { op: 'share', id: 's1', text: 'Paid 120' }),
   'window.print()': (app) => request(app, { op: 'print', title: 'Ticket' }),
+  // The same click handler going on to a link or a window: the platform marks both as the
+  // user's gesture, but the tap already went to the first request.
+  'a whatsapp: link with its gesture': (app) => app.device.link(CHAT),
+  "window.open('mailto:…') with its gesture": (app) => app.device.newWindow(MAIL),
 };
 
 /** Everything that left the app, in order. */
@@ -46,6 +53,8 @@ const OUT: Record<string, string> = {
   "a script's location = 'upi:…'": PAY,
   'navigator.share()': 'share sheet',
   'window.print()': 'print',
+  'a whatsapp: link with its gesture': CHAT,
+  "window.open('mailto:…') with its gesture": MAIL,
 };
 
 afterEach(() => jest.clearAllMocks());

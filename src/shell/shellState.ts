@@ -370,9 +370,12 @@ export class _KestrovaShellState {
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
     if (hasGesture !== true) return;
     // What leaves the app uses the user's tap up, as a browser's popup consumes the activation:
-    // a script's redirect right after opens nothing more.
-    if (decision.kind === 'handOff' || decision.kind === 'signIn')
-      this.activation.take(this.nowMs());
+    // a script's redirect right after opens nothing more, nor a second window of the same tap.
+    if (
+      (decision.kind === 'handOff' || decision.kind === 'signIn') &&
+      !this.activation.takeGesture(this.nowMs())
+    )
+      return;
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
     else if (decision.kind === 'signIn') this.openSignIn(decision.address);
@@ -390,8 +393,8 @@ export class _KestrovaShellState {
    * and nothing is said: a page or a frame of it cannot open the dialler or a payment app alone.
    */
   private userAsked(hasGesture: boolean | undefined): boolean {
-    const tapped = this.activation.take(this.nowMs()).kind === 'allowed';
-    return hasGesture === true || tapped;
+    if (hasGesture === true) return this.activation.takeGesture(this.nowMs());
+    return this.activation.take(this.nowMs()).kind === 'allowed';
   }
 
   private async _handOff(address: string): Promise<void> {

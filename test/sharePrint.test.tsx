@@ -5,6 +5,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { TEXTS } from '../src/texts';
 import { renderApp, type AppDriver } from './app';
+import { deviceShareSheet, SHARE_PICK_WAIT_MS, SHEET_ENDINGS } from './device/shareSheet';
 import { memoryFileStore } from './memoryFileStore';
 
 const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
@@ -58,6 +59,41 @@ describe('a share within 5 s of a touch opens the sheet once, with the text and 
       ['Receipt', 'Paid 120\nhttps://example.com/r/7', [], 'text/plain'],
     ]);
     expect(replies(app)).toEqual([reply]);
+  });
+});
+
+describe('a pick is told as shared, whichever the chooser reports first', () => {
+  afterEach(() => jest.useRealTimers());
+  test.each([
+    ['an app with its own screen: the pick first', SHEET_ENDINGS.appWithScreen, 0, 'shared'],
+    ['Nearby: the sheet ends first, the pick 300 ms after', SHEET_ENDINGS.nearby, 300, 'shared'],
+    ['Copy: the sheet ends with RESULT_OK', SHEET_ENDINGS.copy, 0, 'shared'],
+    ['Copy on Android 14, which sends no pick', SHEET_ENDINGS.copyAndroid14, 0, 'shared'],
+    [
+      'the sheet closed: no pick within the wait',
+      SHEET_ENDINGS.closed,
+      SHARE_PICK_WAIT_MS,
+      'AbortError',
+    ],
+    ['a pick later than the wait', SHEET_ENDINGS.pickPastTheWait, SHARE_PICK_WAIT_MS, 'AbortError'],
+  ])('%s', async (_name, ending, answeredAtMs, result) => {
+    jest.useFakeTimers();
+    const sheet = deviceShareSheet();
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    shareRequest(app);
+    await settle();
+    act(() => sheet.end(ending));
+    await settle();
+    if (answeredAtMs > 0) {
+      act(() => jest.advanceTimersByTime(answeredAtMs - 1));
+      await settle();
+      expect(replies(app)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+    }
+    expect(replies(app)).toEqual([`s1: ${result}`]);
   });
 });
 

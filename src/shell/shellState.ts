@@ -1,5 +1,6 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
+import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import type {
@@ -14,7 +15,7 @@ import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
-import { SIGN_IN_CALLBACK_PATH } from './signIn';
+import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
   afterRendererDeath,
@@ -247,9 +248,18 @@ export class _KestrovaShellState {
 
   /** A sign-in tab's callback that came back while no shell was on screen, taken. */
   private missedSignInAddress(): string | undefined {
-    const url = this.platform.signInTab.callbacks.take();
-    const link = url === undefined ? undefined : this.appLinkInbox.fromTab(url);
+    const callback = this.platform.signInTab.callbacks.take();
+    const link = callback === undefined ? undefined : this.tabCallback(callback);
     return link === undefined ? undefined : this.acceptedLink(link);
+  }
+
+  /**
+   * A callback a tab ended on, as a link to open; one the platform kept while no tab of this
+   * runtime waited, only when it is the callback and recent enough to be of the user's tab.
+   */
+  private tabCallback({ url, keptMs }: SignInCallback): string | undefined {
+    if (keptMs !== undefined && !isKeptSignInCallback(url, keptMs)) return undefined;
+    return this.appLinkInbox.fromTab(url);
   }
 
   /**
@@ -262,8 +272,8 @@ export class _KestrovaShellState {
     const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
-    const stopCallbacks = signInTab.callbacks.subscribe((url) =>
-      this.openAppLink(this.appLinkInbox.fromTab(url)),
+    const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
+      this.openAppLink(this.tabCallback(callback)),
     );
     this.stopAppLinks = () => {
       stopLinks();
@@ -271,7 +281,7 @@ export class _KestrovaShellState {
     };
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
     const missed = signInTab.callbacks.take();
-    if (missed !== undefined) this.openAppLink(this.appLinkInbox.fromTab(missed));
+    if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
   }
 
   private openAppLink(url: string | undefined): void {

@@ -292,6 +292,10 @@ describe("the app's own name, start path and user agent", () => {
   });
 });
 
+// A profile's environment as eas-cli works it out, `extends` followed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { profileEnv } = require('../scripts/assetlinks');
+
 describe('EAS profiles', () => {
   const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
   const ABIS = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
@@ -302,11 +306,20 @@ describe('EAS profiles', () => {
     ['preview', { release: true, abis: 'arm64-v8a' }],
     ['production', { release: true, abis: 'armeabi-v7a,arm64-v8a' }],
   ])('%s', (name, expected) => {
-    const env = eas.build[name].env ?? {};
+    const env = profileEnv(eas, name);
     // Development builds keep every ABI, so an x86_64 emulator still runs them.
     expect(env[ABIS]).toBe(expected.abis);
     expect(isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name })).toBe(expected.release);
     if (expected.release) expect(isReleaseBuild(env)).toBe(true);
+  });
+
+  test('every profile builds for the one host and package named once, in base', () => {
+    for (const profile of ['development', 'preview', 'production']) {
+      expect(eas.build[profile].extends).toBe('base');
+      expect(eas.build[profile].env?.KESTROVA_PORTAL_HOST).toBeUndefined();
+      expect(eas.build[profile].env?.KESTROVA_ANDROID_PACKAGE).toBeUndefined();
+    }
+    expect(profileEnv(eas, 'development')).toEqual(eas.build.base.env);
   });
 
   test('development builds are development clients', () => {
@@ -456,8 +469,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
   const root = join(__dirname, '..');
   const readAsEasCli = (profileEnv: Record<string, string>) => {
     const shell = { ...process.env };
-    for (const name of ['KESTROVA_PORTAL_HOST', 'KESTROVA_ANDROID_PACKAGE', 'KESTROVA_RELEASE'])
-      delete shell[name];
+    for (const name of Object.keys(shell)) if (name.startsWith('KESTROVA_')) delete shell[name];
     delete shell.EAS_BUILD_PROFILE;
     try {
       const out = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -475,7 +487,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
   test.each(['preview', 'production'])(
     '%s names both in its env, and the committed placeholder stops the build, saying why',
     (profile) => {
-      const env = eas.build[profile].env as Record<string, string>;
+      const env = profileEnv(eas, profile) as Record<string, string>;
       expect(Object.keys(env)).toEqual(
         expect.arrayContaining([
           'KESTROVA_PORTAL_HOST',
@@ -492,7 +504,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
 
   test('with the portal named there, the release reads with that host and package', () => {
     const env = {
-      ...(eas.build.production.env as Record<string, string>),
+      ...(profileEnv(eas, 'production') as Record<string, string>),
       KESTROVA_PORTAL_HOST: 'portal.acme.com',
       KESTROVA_ANDROID_PACKAGE: 'com.acme.portal',
     };

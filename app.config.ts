@@ -20,7 +20,7 @@ const NAME_VARIABLE = 'KESTROVA_APP_NAME';
 const START_PATH_VARIABLE = 'KESTROVA_START_PATH';
 const USER_AGENT_VARIABLE = 'KESTROVA_USER_AGENT';
 const DEVELOPMENT_HOST = constants.developmentHost;
-const DEFAULT_PACKAGE = 'com.kestrova.app360';
+const DEFAULT_PACKAGE = constants.androidPackage;
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 const RELEASE_VALUES = new Set(['1', 'true', 'yes']);
 

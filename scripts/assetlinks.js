@@ -17,6 +17,7 @@ const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 // The settings the file depends on: the package it names, the host it is served on.
 const SETTINGS = ['KESTROVA_ANDROID_PACKAGE', 'KESTROVA_PORTAL_HOST'];
 const DEFAULT_PROFILE = 'production';
+const TEMPLATE_PACKAGE = require('../src/constants.json').androidPackage;
 // eas-cli's own limit on a chain of `extends`.
 const MAX_EXTENDS = 5;
 
@@ -116,12 +117,12 @@ function profileEnv(easJson, name) {
 const set = (value) => value !== undefined && value !== '';
 
 /**
- * The settings as the build of `profile` reads them: the profile's `env`. The shell and .env reach
+ * The build of `profile` reads the settings from the profile's `env`. The shell and .env reach
  * a local build as well (and a local eas-cli read, under the profile's), never the cloud build,
  * so any value of theirs must be the profile's: one that differs, or that the profile lacks, stops
  * here with each source's value named.
  */
-function releaseSettings({ profile, fromProfile, sources }) {
+function checkSources({ profile, fromProfile, sources }) {
   const disagreements = [];
   for (const variable of SETTINGS) {
     const wanted = fromProfile[variable];
@@ -139,12 +140,6 @@ function releaseSettings({ profile, fromProfile, sources }) {
     throw new Error(
       `The build's settings disagree: ${disagreements.join('; ')}. Name them once, in eas.json (the profile's "env", or the profile it extends), and unset the others or make them the same.`,
     );
-  return Object.fromEntries(
-    SETTINGS.filter((variable) => set(fromProfile[variable])).map((variable) => [
-      variable,
-      fromProfile[variable],
-    ]),
-  );
 }
 
 /** The package and host the build of `profile` names, read through the app's own config. */
@@ -166,23 +161,22 @@ function configuredSettings(root, profile) {
       env: dotenv.parseEnvFiles([path.join(root, file)], { systemEnv: {} }).env,
     })),
   ];
-  releaseSettings({ profile, fromProfile, sources });
+  checkSources({ profile, fromProfile, sources });
   // What eas-cli hands `expo config`: the shell, the profile's env over it, no .env.
   Object.assign(process.env, fromProfile, { EAS_BUILD_PROFILE: profile, EXPO_NO_DOTENV: '1' });
   const { getConfig } = require(require.resolve('expo/config', { paths: [root] }));
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const named = set(fromProfile.KESTROVA_ANDROID_PACKAGE);
-  return { packageName: exp.android.package, host: exp.extra.portalHost, named };
+  return { packageName: exp.android.package, host: exp.extra.portalHost };
 }
 
 function main() {
   const root = path.resolve(__dirname, '..');
   const { fingerprints, out, profile } = parseOptions(process.argv.slice(2));
-  const { packageName, host, named } = configuredSettings(root, profile);
+  const { packageName, host } = configuredSettings(root, profile);
   const statements = assetLinks(packageName, fingerprints);
-  if (!named)
+  if (packageName === TEMPLATE_PACKAGE)
     console.error(
-      `eas.json's ${profile} profile names no KESTROVA_ANDROID_PACKAGE: the build takes the template's ${packageName}. Name the app's own package there.`,
+      `${packageName} is the template's package: the ${profile} build would be published under it. Name the app's own as KESTROVA_ANDROID_PACKAGE in eas.json's base profile.`,
     );
   console.error(
     `For the ${profile} build: package ${packageName}; serve the file at https://${host}/.well-known/assetlinks.json.`,
@@ -215,6 +209,6 @@ module.exports = {
   parseArguments,
   parseOptions,
   profileEnv,
-  releaseSettings,
+  checkSources,
   webAuthnOrigin,
 };

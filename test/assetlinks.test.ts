@@ -12,7 +12,7 @@ const {
   parseArguments,
   parseOptions,
   profileEnv,
-  releaseSettings,
+  checkSources,
   webAuthnOrigin,
 } = require('../scripts/assetlinks');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -150,7 +150,7 @@ const SOURCES: [
 describe('the package the release reads, or a refusal when its sources disagree', () => {
   test.each(SOURCES)('%s', (_name, fromProfile, shell, dotenv, refusal) => {
     const run = () =>
-      releaseSettings({
+      checkSources({
         profile: 'production',
         fromProfile,
         sources: [
@@ -212,6 +212,7 @@ describe('npm run assetlinks, as the release steps run it, in a copy of the proj
     const result = run(['--out', 'assetlinks.json']);
     expect(result.stderr).not.toContain('disagree');
     expect(result.status).toBe(0);
+    expect(result.stderr).not.toContain("template's package");
     const written = JSON.parse(fs.readFileSync(path.join(dir, 'assetlinks.json'), 'utf8'));
     expect(written[0].target.package_name).toBe('com.acme.portal');
     expect(written[0].target.sha256_cert_fingerprints).toEqual([UPPER, OTHER]);
@@ -296,6 +297,8 @@ describe("the passkey origin the portal's server must accept", () => {
       },
     );
     expect(run.status).toBe(0);
+    // The committed eas.json still names the template's package, and the command says so.
+    expect(run.stderr).toContain("com.kestrova.app360 is the template's package");
     expect(run.stderr.split('\n').filter((line) => line.startsWith('WebAuthn origin'))).toEqual([
       `WebAuthn origin for the key ${UPPER}: ${webAuthnOrigin(UPPER)}`,
       `WebAuthn origin for the key ${OTHER}: ${webAuthnOrigin(OTHER)}`,

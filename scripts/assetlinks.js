@@ -92,8 +92,8 @@ function parseOptions(argv) {
 const parseArguments = (argv) => parseOptions(argv).fingerprints;
 
 /**
- * A build profile's environment as eas-cli works it out: each profile over the one it extends,
- * `env` merged key by key, then the profile's `android.env` over that.
+ * A build profile's environment as eas-cli works it out: each profile's `env` over the one's it
+ * extends, key by key, and the `android.env` of the chain, merged the same way, over all of that.
  */
 function profileEnv(easJson, name) {
   const resolve = (profileName, depth) => {
@@ -108,10 +108,17 @@ function profileEnv(easJson, name) {
           ? `eas.json has no build profile ${JSON.stringify(profileName)} (it has ${Object.keys(easJson.build ?? {}).join(', ')}).`
           : `eas.json: a profile extends ${JSON.stringify(profileName)}, which is not there.`,
       );
-    const own = { ...profile.env, ...profile.android?.env };
-    return profile.extends === undefined ? own : { ...resolve(profile.extends, depth + 1), ...own };
+    const base =
+      profile.extends === undefined
+        ? { env: {}, android: {} }
+        : resolve(profile.extends, depth + 1);
+    return {
+      env: { ...base.env, ...profile.env },
+      android: { ...base.android, ...profile.android?.env },
+    };
   };
-  return resolve(name, 0);
+  const { env, android } = resolve(name, 0);
+  return { ...env, ...android };
 }
 
 const set = (value) => value !== undefined && value !== '';

@@ -71,6 +71,8 @@ describe("a profile's environment, as eas-cli works it out", () => {
       production: { extends: 'base', env: { PACKAGE: 'com.acme.portal', RELEASE: '1' } },
       staging: { extends: 'production', env: { HOST: 'staging.acme.com' } },
       flavoured: { extends: 'base', android: { env: { PACKAGE: 'com.acme.android' } } },
+      // The chain's android env is laid over the chain's env, a child's env included.
+      child: { extends: 'flavoured', env: { PACKAGE: 'com.acme.child' } },
       alone: { env: { HOST: 'alone.acme.com' } },
       bare: { distribution: 'internal' },
       orphan: { extends: 'missing' },
@@ -82,6 +84,7 @@ describe("a profile's environment, as eas-cli works it out", () => {
     ['production', { HOST: 'base.acme.com', PACKAGE: 'com.acme.portal', RELEASE: '1' }],
     ['staging', { HOST: 'staging.acme.com', PACKAGE: 'com.acme.portal', RELEASE: '1' }],
     ['flavoured', { HOST: 'base.acme.com', PACKAGE: 'com.acme.android' }],
+    ['child', { HOST: 'base.acme.com', PACKAGE: 'com.acme.android' }],
     ['alone', { HOST: 'alone.acme.com' }],
     ['bare', {}],
   ])('%s', (profile, env) => {

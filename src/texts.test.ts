@@ -10,6 +10,7 @@ test('the fixed texts', () => {
     couldNotOpen: 'Could not open external application',
     fileTooLarge: 'This file is too large to save (50 MB at most)',
     fileNotSaved: 'Could not save the file',
+    shareNoRoom: 'There is not enough room to share these files',
     fileUnsupported: 'Files made by this page cannot be saved on this device',
     fileGone: 'The file is no longer available',
     fileOpen: 'Open',

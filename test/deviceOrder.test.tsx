@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 import { screenMode, type Mode } from './screen';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
 const mode = screenMode;
@@ -206,7 +207,7 @@ describe('a single-page portal', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(3);
-    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
+    expect(screen.getByText(APP_TEXTS.exitHint)).toBeTruthy();
   });
 
   test('after a back to it from another page, backs among its routes start no page', async () => {
@@ -292,7 +293,7 @@ describe('back on a device', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
+    expect(screen.getByText(APP_TEXTS.exitHint)).toBeTruthy();
   });
 });
 

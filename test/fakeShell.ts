@@ -59,6 +59,7 @@ export function shellWithFakePlatform(
   const shell = new _KestrovaShellState(platform, () => frame, {
     portalHost: 'example.com',
     startSource: { uri: 'https://example.com/portal', method: 'GET' },
+    appName: 'Kestrova 360',
   });
   shell._initWebViewController();
   return { shell, launched, inPlace, toasts };

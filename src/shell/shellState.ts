@@ -9,7 +9,7 @@ import type {
   WebViewEvents,
   WebViewSource,
 } from '../platform/webView';
-import { TEXTS } from '../texts';
+import { namedTexts, TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
@@ -39,6 +39,8 @@ export interface ShellSettings {
   readonly portalHost: string;
   /** The start request. */
   readonly startSource: WebViewSource;
+  /** The name the app's texts say. */
+  readonly appName: string;
 }
 
 /** Everything the screen is drawn from; a new object after every change. */
@@ -520,7 +522,7 @@ export class _KestrovaShellState {
         return true;
       case 'showHint':
         this._lastBackPress = decision.lastBackPress;
-        this._showToast(TEXTS.exitHint);
+        this._showToast(namedTexts(this.settings.appName).exitHint);
         return false;
     }
   }

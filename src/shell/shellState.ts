@@ -110,12 +110,14 @@ export class _KestrovaShellState {
       },
       showToast: (message) => this._showToast(message),
       portalHost: settings.portalHost,
-      onSaved: (savedFile) => this.change({ savedFile }),
+      onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
     });
+    // A notice the last shell of this runtime showed, while its file is kept.
+    const offered = platform.session.savedFile;
     this.current = {
       fields: INITIAL_FIELDS,
-      savedFile: undefined,
+      savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
     };
@@ -432,10 +434,16 @@ export class _KestrovaShellState {
     return this.platform.wallClock.nowMicros() / 1000;
   }
 
+  /** The notice offers the file, or none; a new shell of this runtime offers it again. */
+  private offerFile(savedFile: SavedFile | undefined): void {
+    this.platform.session.savedFile = savedFile;
+    this.change({ savedFile });
+  }
+
   /** The notice's file, taken off the screen by the user's tap on one of its buttons. */
   private takeSavedFile(): SavedFile | undefined {
     const file = this.current.savedFile;
-    if (file) this.change({ savedFile: undefined });
+    if (file) this.offerFile(undefined);
     this.channel.noticeEnded();
     return file;
   }

@@ -17,6 +17,7 @@ interface MockPath {
   exists: boolean;
   uri: string;
   create(options?: object): void;
+  delete(): void;
   bytesSync(): Uint8Array;
   listAsRecords(): { isDirectory: boolean; uri: string }[];
 }

@@ -12,7 +12,7 @@ import { TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
-import { decideNavigation, decideNewWindow } from './navigationPolicy';
+import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
 import { SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
@@ -350,6 +350,17 @@ export class _KestrovaShellState {
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
   private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
+    // Without its own gesture a request goes by the user's tap and the page on screen, which a
+    // commit just before it may not have told yet: it is followed once that has come.
+    if (hasGesture === true) this.followRequest(decision, hasGesture);
+    else
+      this._controller.afterEarlierEvents(
+        () => this.attached && this.followRequest(decision, hasGesture),
+      );
+    return decision.kind === 'navigate';
+  }
+
+  private followRequest(decision: NavigationDecision, hasGesture: boolean | undefined): void {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
@@ -358,7 +369,6 @@ export class _KestrovaShellState {
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
-    return decision.kind === 'navigate';
   }
 
   /**

@@ -364,8 +364,8 @@ export class _KestrovaShellState {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
-    // page (one a link led to) only at the user's word.
-    if (decision.kind === 'signIn' && (this.onPortalPage() || this.userAsked(hasGesture)))
+    // page (one a link led to) only at the user's word. Either way the tab uses the tap up.
+    if (decision.kind === 'signIn' && (this.userAsked(hasGesture) || this.onPortalPage()))
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
@@ -381,6 +381,10 @@ export class _KestrovaShellState {
     // Any frame may open a window.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
     if (hasGesture !== true) return;
+    // What leaves the app uses the user's tap up, as a browser's popup consumes the activation:
+    // a script's redirect right after opens nothing more.
+    if (decision.kind === 'handOff' || decision.kind === 'signIn')
+      this.activation.take(this.nowMs());
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
     else if (decision.kind === 'signIn') this.openSignIn(decision.address);

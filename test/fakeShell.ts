@@ -20,6 +20,7 @@ export function shellWithFakePlatform(
         lastCommittedUrl: undefined,
         postToPage: () => {},
         print: () => {},
+        afterEarlierEvents: (then) => then(),
       }),
     },
     urlLauncher: {

@@ -13,7 +13,7 @@ import { namedTexts, TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
-import { decideNavigation, decideNewWindow } from './navigationPolicy';
+import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
 import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
@@ -113,12 +113,14 @@ export class _KestrovaShellState {
       },
       showToast: (message) => this._showToast(message),
       portalHost: settings.portalHost,
-      onSaved: (savedFile) => this.change({ savedFile }),
+      onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
     });
+    // A notice the last shell of this runtime showed, while its file is kept.
+    const offered = platform.session.savedFile;
     this.current = {
       fields: INITIAL_FIELDS,
-      savedFile: undefined,
+      savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
     };
@@ -360,6 +362,17 @@ export class _KestrovaShellState {
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
   private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
+    // Without its own gesture a request goes by the user's tap and the page on screen, which a
+    // commit just before it may not have told yet: it is followed once that has come.
+    if (hasGesture === true) this.followRequest(decision, hasGesture);
+    else
+      this._controller.afterEarlierEvents(
+        () => this.attached && this.followRequest(decision, hasGesture),
+      );
+    return decision.kind === 'navigate';
+  }
+
+  private followRequest(decision: NavigationDecision, hasGesture: boolean | undefined): void {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
@@ -368,7 +381,6 @@ export class _KestrovaShellState {
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
-    return decision.kind === 'navigate';
   }
 
   /**
@@ -451,10 +463,16 @@ export class _KestrovaShellState {
     return this.platform.wallClock.nowMicros() / 1000;
   }
 
+  /** The notice offers the file, or none; a new shell of this runtime offers it again. */
+  private offerFile(savedFile: SavedFile | undefined): void {
+    this.platform.session.savedFile = savedFile;
+    this.change({ savedFile });
+  }
+
   /** The notice's file, taken off the screen by the user's tap on one of its buttons. */
   private takeSavedFile(): SavedFile | undefined {
     const file = this.current.savedFile;
-    if (file) this.change({ savedFile: undefined });
+    if (file) this.offerFile(undefined);
     this.channel.noticeEnded();
     return file;
   }

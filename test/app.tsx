@@ -88,11 +88,12 @@ export async function exitByDoubleBack(app: AppDriver): Promise<void> {
  */
 export async function settle(): Promise<void> {
   const fakeTimers = typeof (setTimeout as { clock?: unknown }).clock === 'object';
-  for (let hop = 0; hop < 3; hop++)
+  for (let hop = 0; hop < 4; hop++)
     await act(async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
-      if (hop === 2) return;
-      if (fakeTimers) jest.advanceTimersByTime(0);
+      if (hop === 3) return;
+      // A timer set during a fake tick with no delay is due a millisecond later.
+      if (fakeTimers) jest.advanceTimersByTime(1);
       else await new Promise((done) => setTimeout(done, 0));
     });
 }

@@ -362,13 +362,11 @@ export class _KestrovaShellState {
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
   private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
-    // Without its own gesture a request goes by the user's tap and the page on screen, which a
-    // commit just before it may not have told yet: it is followed once that has come.
-    if (hasGesture === true) this.followRequest(decision, hasGesture);
-    else
-      this._controller.afterEarlierEvents(
-        () => this.attached && this.followRequest(decision, hasGesture),
-      );
+    // A request goes by the user's tap and the page on screen, which the tap's touch or a commit
+    // just before it may not have told yet: it is followed once those have come.
+    this._controller.afterEarlierEvents(
+      () => this.attached && this.followRequest(decision, hasGesture),
+    );
     return decision.kind === 'navigate';
   }
 

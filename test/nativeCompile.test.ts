@@ -84,6 +84,30 @@ test('a Kotlin error in the library is what the failure shows first: file, line 
   ]);
 }, 240_000);
 
+test("the old architecture's view manager is compiled too: an error in it fails", () => {
+  const manager = path.join(
+    root,
+    'node_modules/react-native-webview/android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+  );
+  const mutated = mutate(
+    fs.readFileSync(manager, 'utf8'),
+    'mRNCWebViewManagerImpl.setDocumentStartOrigin(view, value);',
+    'mRNCWebViewManagerImpl.setDocumentStartOrigin(view, value, 1);',
+  );
+  const line = mutated.split('\n').findIndex((l) => l.includes('value, 1)')) + 1;
+  const [result] = compile(
+    '--arch',
+    'oldarch',
+    '--replace',
+    `${manager}=${copyOf('M.java', mutated)}`,
+  );
+  expect(result!.errors).toMatch(
+    new RegExp(
+      `^oldarch/com/reactnativecommunity/webview/RNCWebViewManager\\.java:${line}: error:`,
+    ),
+  );
+}, 240_000);
+
 test('a wrong argument type, a missing argument and a nullable used as non-null each fail', () => {
   const original = fs.readFileSync(managerImpl, 'utf8');
   // Each mutation is of a line the patch adds, and each stands on a line of its own.

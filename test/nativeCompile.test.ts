@@ -217,7 +217,9 @@ test('a guard and its use on one line: the side that runs below the level fails,
       .readFileSync(copy, 'utf8')
       .split('\n')
       .findIndex((l) => l.includes(part)) + 1;
-  const [kotlinCopy, javaCopy] = [faulted[1]!, faulted[3]!].map((pair) => pair.split('=')[1]!);
+  const [kotlinCopy = '', javaCopy = ''] = [faulted[1]!, faulted[3]!].map(
+    (pair) => pair.split('=')[1]!,
+  );
   expect(atMinSdk(faulted).split('\n')).toEqual([
     `main/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:${lineOf(kotlinCopy, cast)}: webChromeClient needs API 26 (minSdk 24) and is not behind a guard`,
     `main/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:${lineOf(javaCopy, '? 0 :')}: fontWeightAdjustment needs API 31 (minSdk 24) and is not behind a guard`,

@@ -24,7 +24,7 @@ const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style', 'xml'];
 // The project is generated as a release (what ships), for a portal host of the checks' own.
 const CHECK_HOST = 'portal.kestrova360.app';
 // Every domain of app data a backup or a transfer could take, as Android names them: kept apart
-// from the list app.config.ts writes, so that a domain missing there is caught here.
+// from the list plugins/noDataLeaving.js writes, so that a domain missing there is caught here.
 const DATA_DOMAINS = [
   'root',
   'file',

@@ -22,17 +22,41 @@ function check(...args: string[]): { problems: Problem[]; unheld: string[] } {
 const temporary = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-declarations-'));
 afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 
+// Declared classes no source is read for yet (scripts/android/api/README.md says why): a class
+// declared anew, or one given an entry, changes this list.
+const UNHELD = [
+  // No listing entry copied yet.
+  ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
+  ...['app.Activity', 'app.Application', 'app.DownloadManager', 'app.PendingIntent'],
+  ...['content.ActivityNotFoundException', 'content.BroadcastReceiver', 'content.ClipData'],
+  ...['content.ComponentName', 'graphics.Bitmap', 'graphics.Paint', 'graphics.Rect'],
+  ...['net.Uri', 'net.http.SslError', 'os.Build', 'os.Bundle', 'os.CancellationSignal'],
+  ...['os.Environment', 'os.Handler', 'os.Looper', 'os.Message', 'os.ParcelFileDescriptor'],
+  ...['os.SystemClock', 'print.PageRange', 'print.PrintAttributes', 'print.PrintDocumentAdapter'],
+  ...['print.PrintDocumentInfo', 'print.PrintJob', 'print.PrintManager', 'provider.MediaStore'],
+  ...['text.TextUtils', 'view.ActionMode', 'view.Gravity', 'view.KeyEvent', 'view.MotionEvent'],
+  ...['view.View', 'view.ViewGroup', 'view.ViewParent', 'view.ViewTreeObserver', 'view.Window'],
+  ...['view.WindowManager', 'view.accessibility.AccessibilityNodeInfo', 'widget.AbsoluteLayout'],
+  ...['widget.FrameLayout', 'widget.Toast'],
+]
+  .map((name) => `android.${name}`)
+  .concat(
+    ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
+    ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
+    ...['androidx.core.content.ContextCompat', 'androidx.core.content.FileProvider'],
+    'androidx.core.util.Pair',
+    // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
+    'com.facebook.common.activitylistener.ActivityListenerManager',
+    'com.facebook.common.logging.FLog',
+    'com.facebook.proguard.annotations.DoNotStrip',
+    ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
+    ...['org.json.JSONException', 'org.json.JSONObject'],
+  );
+
 test('every declaration says no more than its source', () => {
   const { problems, unheld } = check();
   expect(problems).toEqual([]);
-  // Each of these is read against a source; the rest are named as not yet held.
-  expect(
-    unheld.filter((name) =>
-      /^(com\.facebook\.react|expo|androidx\.browser|androidx\.webkit|android\.webkit)\./.test(
-        name,
-      ),
-    ),
-  ).toEqual([]);
+  expect(unheld).toEqual(UNHELD);
 });
 
 // [declaration, what it says wrongly (found once, replaced), the member named, the problem].
@@ -127,6 +151,27 @@ const faults: [string, string, string, string, RegExp][] = [
     'public boolean isFeatureSupported',
     'isFeatureSupported(String)',
     /^an instance member here, static in /,
+  ],
+  [
+    'android/content/res/Configuration.java',
+    '@androidx.annotation.RequiresApi(31) public int fontWeightAdjustment;',
+    'public int fontWeightAdjustment;',
+    'fontWeightAdjustment',
+    /^is API 31 in .*android-36\.txt \(android\.content\.res\.Configuration\); mark it @RequiresApi\(31\)$/,
+  ],
+  [
+    'android/content/Context.java',
+    'public abstract java.io.File getCacheDir();',
+    '@androidx.annotation.RequiresApi(26) public abstract java.io.File getCacheDir();',
+    'getCacheDir()',
+    /^marked @RequiresApi\(26\) here, but its level in .* is not read yet/,
+  ],
+  [
+    'android/content/pm/PackageManager.java',
+    'public abstract PackageInfo getPackageInfo(String packageName, int flags)',
+    'public abstract PackageInfo getPackageInfo(String packageName, long flags)',
+    'getPackageInfo(String, long)',
+    /^no such parameter list in .*android-36\.txt \(android\.content\.pm\.PackageManager\): \(String, int\)$/,
   ],
   [
     'android/webkit/WebChromeClient.java',

@@ -235,7 +235,7 @@ function compareClass(stub, stubFile, qualified, problems) {
   for (const supertype of stub.supertypes)
     if (!known.has(supertype.name) && supertype.name !== 'Object')
       report(stub.name, `extends or implements ${supertype.name} here, not in ${where}`);
-  if (real.listing) checkLevel(stub.name, stub.level, cls.level, where, report);
+  if (real.listing) checkLevel(stub.name, stub.level, cls.level, where, report, cls.levelsUnread);
 
   for (const member of stub.members) {
     if (!visible(member)) continue;
@@ -324,7 +324,8 @@ function compareClass(stub, stubFile, qualified, problems) {
       report(label, `concrete here, abstract in ${there}`);
     if (member.kind === 'method' && !member.final && m.final && !stub.final)
       report(label, `open here, final in ${there}`);
-    if (owner.listing) checkLevel(label, member.level, m.level, there, report);
+    if (owner.listing)
+      checkLevel(label, member.level, m.level, there, report, owner.cls.levelsUnread);
   }
   for (const nested of stub.nested) {
     const nestedName = nested.name.split('.').pop();
@@ -339,9 +340,18 @@ function compareClass(stub, stubFile, qualified, problems) {
   return true;
 }
 
-/** A member above minSdk is marked @RequiresApi with its listing's level, and only it is. */
-function checkLevel(label, marked = 0, level = 0, there, report) {
-  if (level > MIN_SDK && marked !== level)
+/**
+ * A member above minSdk is marked @RequiresApi with its listing's level, and only it is. In an
+ * entry marked `levels unread` only the levels written beside it are known: a mark on any other
+ * member waits for its level to be read.
+ */
+function checkLevel(label, marked = 0, level = 0, there, report, unread = false) {
+  if (unread && !level && marked > 0)
+    report(
+      label,
+      `marked @RequiresApi(${marked}) here, but its level in ${there} is not read yet: write it beside the entry from api-versions.xml`,
+    );
+  else if (level > MIN_SDK && marked !== level)
     report(label, `is API ${level} in ${there}; mark it @RequiresApi(${level})`);
   else if (marked > 0 && marked !== level)
     report(

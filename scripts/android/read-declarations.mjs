@@ -388,9 +388,12 @@ function readJavaMember(member, text, context, add, cls, inInterface) {
 
 /** A literal constant's value as text, or undefined for any other expression. */
 function literal(source) {
+  const long = /[lL]$/.test(source.trim());
   const value = source.trim().replace(/[lLfFdD]$/, '');
+  // A hex int literal is the int of its 32 bits (0xFF000000 is -16777216); a long one is as written.
+  const hex = (text) => (long ? Number(text) : Number(text) | 0);
   return /^(-?\d[\d_]*(\.\d+)?|0x[\da-fA-F]+|"[^"]*"|true|false|'.')$/.test(value)
-    ? String(/^0x/.test(value) ? Number(value) : value)
+    ? String(/^0x/.test(value) ? hex(value) : value)
     : undefined;
 }
 
@@ -1061,6 +1064,8 @@ export function readListing(text) {
         members: [],
         nested: [],
         level: level === undefined ? undefined : Number(level),
+        // An entry whose members' levels have not been read from api-versions.xml yet.
+        levelsUnread: /\/\/.*\blevels unread\b/.test(raw),
       };
       classes.set(cls.qualified, cls);
       continue;

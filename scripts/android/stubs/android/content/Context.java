@@ -2,8 +2,6 @@ package android.content;
 public abstract class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
-    public static final int RECEIVER_EXPORTED = 2;
-    public static final int RECEIVER_NOT_EXPORTED = 4;
     public abstract Context getApplicationContext();
     public abstract String getPackageName();
     public abstract android.content.res.Resources getResources();

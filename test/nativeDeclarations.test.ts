@@ -50,7 +50,6 @@ const UNHELD = [
     'com.facebook.common.logging.FLog',
     'com.facebook.proguard.annotations.DoNotStrip',
     ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
-    ...['org.json.JSONException', 'org.json.JSONObject'],
   );
 
 test('every declaration says no more than its source', () => {

@@ -1,7 +1,7 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
 import type { Platform } from '../platform/platform';
-import type { ShowToast } from '../platform/toast';
+import type { ShowToast, ToastOptions } from '../platform/toast';
 import type {
   WebViewController,
   WebViewEvent,
@@ -92,6 +92,8 @@ export class _KestrovaShellState {
   private readonly activation = new UserActivation(() => this.platform.longPressMs());
 
   _lastBackPress: number | undefined = undefined;
+  /** When the exit hint of `_lastBackPress` leaves the screen, once it has come on it (µs). */
+  private hintShownUntil: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
 
   constructor(
@@ -482,9 +484,9 @@ export class _KestrovaShellState {
       }),
   };
 
-  _showToast(message: string): void {
+  _showToast(message: string, options?: ToastOptions): void {
     if (!this.attached) return;
-    this.frame().showToast(message);
+    this.frame().showToast(message, options);
   }
 
   // ── Back requests ────────────────────────────────────────────────────────
@@ -492,7 +494,7 @@ export class _KestrovaShellState {
   /** True when the app is to close. */
   async _handlePopScope(): Promise<boolean> {
     const canGoBack = await this._controller.canGoBack();
-    const decision = decideBack(canGoBack, this._lastBackPress, () =>
+    const decision = decideBack(canGoBack, this._lastBackPress, this.hintShownUntil, () =>
       this.platform.wallClock.nowMicros(),
     );
     switch (decision.kind) {
@@ -503,7 +505,15 @@ export class _KestrovaShellState {
         return true;
       case 'showHint':
         this._lastBackPress = decision.lastBackPress;
-        this._showToast(TEXTS.exitHint);
+        this.hintShownUntil = undefined;
+        // It asks the user to act: it stays their time to take action, and while it is on
+        // screen a second back leaves, also when it waited behind another toast.
+        this._showToast(TEXTS.exitHint, {
+          asksToAct: true,
+          onShown: (durationMs) => {
+            this.hintShownUntil = this.platform.wallClock.nowMicros() + durationMs * 1000;
+          },
+        });
         return false;
     }
   }

@@ -47,7 +47,7 @@ export interface ShellView {
   readonly savedFile: SavedFile | undefined;
   /** The native web view on screen: a new key only when a dead renderer forces a new one. */
   readonly renderer: Renderer;
-  /** The offline panel follows the user's own Retry: the focus goes back to that button. */
+  /** The offline panel follows the user's own Retry: its coming back is no news to announce. */
   readonly retried: boolean;
 }
 
@@ -165,9 +165,11 @@ export class _KestrovaShellState {
     if (!fields.isOffline && before.isOffline && !this.current.retried)
       this.frame().announce(TEXTS.connected);
     // The user's Retry takes the panel away at once: how it ended is said, once. A failed load
-    // finishes before its error and commits nothing: only a page that committed is a success.
+    // finishes before its error and commits nothing: only a page that committed is a success. A
+    // failure brings the panel back, whose title takes the focus and says it (words in the live
+    // region as well would be cut off by that focus move).
     if (this.retryToTell === 'committed' && event.type === 'pageStarted') return;
-    if (this.retryToTell !== false && fields.isOffline) this.tellRetry(TEXTS.offlineTitle);
+    if (this.retryToTell !== false && fields.isOffline) this.retryToTell = false;
     else if (this.retryToTell !== false && event.type === 'pageStarted')
       this.retryToTell = 'committed';
     else if (this.retryToTell === 'committed' && event.type === 'pageFinished')

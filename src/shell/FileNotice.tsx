@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedFile } from '../platform/fileStore';
 import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
@@ -45,6 +45,7 @@ export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileN
           ref={textRef}
           style={[styles.text, { fontWeight: weight(400) }]}
           accessibilityLabel={lead === undefined ? announcement : `${lead}. ${announcement}`}
+          {...WEB_ROLE}
         >
           {text}
         </Text>
@@ -78,6 +79,9 @@ function Action({
     </Pressable>
   );
 }
+
+// In the browser render a text with a label of its own needs a role that may be named.
+const WEB_ROLE = Platform.OS === 'web' ? ({ role: 'note' } as const) : {};
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 

@@ -13,7 +13,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     // The recommended time for a message's content: no accessibility service and no setting
     // (test/device/recommendedTimeout.ts models TalkBack and the user's own time).
     getRecommendedTimeout: jest.fn((originalMs: number) => originalMs),
-    // The patched module's keep of a tab's callback no promise waited for (a process made anew).
+    // The patched module's keep of a tab's callback no promise waited for (a process made anew),
+    // with how long ago it came: `{ url, ageMs }` (RNCWebViewModuleImpl.takeMissedSignIn), or null.
     takeMissedSignIn: jest.fn(() => null),
     // The configuration's font settings now: as React Native's dimensions hold them, unless a test
     // says otherwise.

@@ -106,7 +106,9 @@ function createAnnouncer(show: (texts: readonly [string, string]) => void) {
     },
     takeRecent: () => {
       const since = Date.now() - CLEAR_MS;
-      const words = [...new Set(recent.filter(({ atMs }) => atMs >= since).map(({ text }) => text))];
+      const words = [
+        ...new Set(recent.filter(({ atMs }) => atMs >= since).map(({ text }) => text)),
+      ];
       recent = [];
       return words.join('. ');
     },

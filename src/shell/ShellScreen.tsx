@@ -60,9 +60,7 @@ export function ShellScreen({
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
-              {mode === 'offline' && (
-                <OfflinePanel key="offline-panel" onRetry={actions.onRetry} />
-              )}
+              {mode === 'offline' && <OfflinePanel key="offline-panel" onRetry={actions.onRetry} />}
             </>
           )}
           {savedFile && (

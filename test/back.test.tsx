@@ -3,13 +3,14 @@ import { BackHandler, Linking } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
 import { setRecommendedTimeout } from './device/recommendedTimeout';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 
 /** The exit window with nothing longer asked: the hint's own time on screen. */
 const WINDOW_MS = constants.messageSeconds * 1000;
 
-const HINT = TEXTS.exitHint;
+const HINT = APP_TEXTS.exitHint;
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 
 let exitApp: jest.SpyInstance;

@@ -12,6 +12,7 @@ import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { ConnectionKind } from '../src/connectivityReport';
 import { reportFromNetInfo } from '../src/platform/netInfoConnectivityMonitor';
+import { APP_TEXTS } from '../src/config';
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 import {
   launcherAnswers,
@@ -29,7 +30,7 @@ const WINDOW = constants.messageSeconds * 1_000_000;
 const TEXT = {
   noApp: TEXTS.noSupportingApp,
   failed: TEXTS.couldNotOpen,
-  hint: TEXTS.exitHint,
+  hint: APP_TEXTS.exitHint,
 };
 
 type Kind = ConnectionKind;

@@ -80,3 +80,18 @@ test.each(cases)('a tap, %s, then 0.5 s later %s, %s', async (first, second, bet
   await settle();
   expect(wentOut(app).sort()).toEqual([...out].sort());
 });
+
+test("a tapped link's touch may reach the app after its request: the new tap still counts", async () => {
+  launcherAnswers('yes');
+  const app = renderApp();
+  app.device.pageLoad();
+  app.touch();
+  app.device.link(TEL);
+  await settle();
+  // The touch is one of the view's events, held to the next frame; the link's request is a call
+  // into JavaScript at once.
+  app.device.link(CHAT);
+  app.touch();
+  await settle();
+  expect(wentOut(app)).toEqual([TEL, CHAT]);
+});

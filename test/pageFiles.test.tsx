@@ -8,6 +8,7 @@ import { Buffer } from 'node:buffer';
 import { renderApp, settle, type AppDriver } from './app';
 import { deviceWebView, type DeviceWebView } from './device/nativeWebView';
 import { listenAsTalkBack } from './device/talkBack';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
@@ -19,6 +20,7 @@ interface MockPath {
   exists: boolean;
   uri: string;
   create(options?: object): void;
+  delete(): void;
   bytesSync(): Uint8Array;
   listAsRecords(): { isDirectory: boolean; uri: string }[];
 }
@@ -182,8 +184,8 @@ test('a toast said just before the notice takes the focus is said by the notice 
   talkBack.listen();
   talkBack.stop();
   expect(talkBack.heard.map(({ text, via }) => `${via}: ${text}`)).toEqual([
-    `live region: ${TEXTS.exitHint}`,
-    `focus: ${TEXTS.exitHint}. Saved a.csv (5 bytes). Dismiss, Share or Open`,
+    `live region: ${APP_TEXTS.exitHint}`,
+    `focus: ${APP_TEXTS.exitHint}. Saved a.csv (5 bytes). Dismiss, Share or Open`,
   ]);
   expect(talkBack.lost()).toEqual([]);
 });
@@ -580,6 +582,56 @@ test("the notice's Share opens while a page's share still waits for its files; t
     type: 'kestrova:share-reply',
     id: 's1',
     result: 'AbortError',
+  });
+});
+
+describe('a new screen in the same process offers the kept file again', () => {
+  const removeFolders = () => new nativeFiles.FileSystemDirectory(FOLDER).delete();
+  test.each<[string, ((app: AppDriver) => void) | undefined, boolean]>([
+    ['while the user has not acted on it', undefined, true],
+    ['not after Dismiss', () => fireEvent.press(screen.getByText('Dismiss')), false],
+    ['not once its file has gone (Android cleared the cache)', removeFolders, false],
+  ])('%s', async (_name, before, offered) => {
+    const session = { lastPage: undefined };
+    const first = renderApp({ session });
+    first.device.pageLoad();
+    await pageSends(first, {
+      name: 'Invoice 7.pdf',
+      mimeType: 'application/pdf',
+      bytes: pattern(9),
+    });
+    before?.(first);
+    first.unmount();
+
+    const next = renderApp({ session });
+    next.device.pageLoad();
+    if (!offered) return expect(screen.queryByTestId('file-notice')).toBeNull();
+    expect(screen.getByText('Saved Invoice 7.pdf (9 bytes)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open'));
+    await settle();
+    expect(startActivity.mock.calls[0]![1].data).toMatch(/Invoice%207\.pdf$/);
+    // Acted on: a third screen offers it no more.
+    next.unmount();
+    renderApp({ session });
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+  });
+
+  test('not after its day, and its file goes with the clean-up after start', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'], now: 10 * DAY_MS });
+    try {
+      const session = { lastPage: undefined };
+      const first = renderApp({ session });
+      first.device.pageLoad();
+      await pageSends(first, { name: 'a.txt', mimeType: 'text/plain', bytes: pattern(4) });
+      first.unmount();
+      jest.setSystemTime(11 * DAY_MS);
+      renderApp({ session });
+      expect(screen.queryByTestId('file-notice')).toBeNull();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(keptFiles()).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
 import { FOCUS_SETTLE_MS, useFontWeight } from './accessibility';
 import { useSettledFocus } from './LiveRegion';
+import { APP_TEXTS } from '../config';
 import { TEXTS } from '../texts';
 
 const WIFI_OFF = require('../../assets/glyphs/wifi-off.png');
@@ -24,7 +25,7 @@ export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
       buttonTestID="retry"
       glyph={WIFI_OFF}
       title={TEXTS.offlineTitle}
-      message={TEXTS.offlineMessage}
+      message={APP_TEXTS.offlineMessage}
       buttonLabel={TEXTS.retryButton}
       onPress={onRetry}
     />

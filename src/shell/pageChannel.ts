@@ -159,6 +159,20 @@ export class PageChannel {
     this.update({ request: { kind: 'asked' } });
   }
 
+  /**
+   * A notice an earlier shell showed: true when its file is still kept whole and within its time,
+   * and then it is never made room from while offered.
+   */
+  offerAgain(file: SavedFile): boolean {
+    const entry = this.stored().get(file.key);
+    const kept =
+      entry !== undefined &&
+      expiredFiles([entry], this.parts.nowMs()).length === 0 &&
+      this.parts.fileStore.has(file);
+    if (kept) this.update({ noticeFile: file.key });
+    return kept;
+  }
+
   /** The notice no longer offers its file: the user took it or sent it away. */
   noticeEnded(): void {
     this.update({ noticeFile: undefined });

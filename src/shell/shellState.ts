@@ -9,11 +9,11 @@ import type {
   WebViewEvents,
   WebViewSource,
 } from '../platform/webView';
-import { TEXTS } from '../texts';
+import { namedTexts, TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
-import { decideNavigation, decideNewWindow } from './navigationPolicy';
+import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
 import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
@@ -39,6 +39,8 @@ export interface ShellSettings {
   readonly portalHost: string;
   /** The start request. */
   readonly startSource: WebViewSource;
+  /** The name the app's texts say. */
+  readonly appName: string;
 }
 
 /** Everything the screen is drawn from; a new object after every change. */
@@ -113,12 +115,14 @@ export class _KestrovaShellState {
       },
       showToast: (message) => this._showToast(message),
       portalHost: settings.portalHost,
-      onSaved: (savedFile) => this.change({ savedFile }),
+      onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
     });
+    // A notice the last shell of this runtime showed, while its file is kept.
+    const offered = platform.session.savedFile;
     this.current = {
       fields: INITIAL_FIELDS,
-      savedFile: undefined,
+      savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
     };
@@ -362,6 +366,15 @@ export class _KestrovaShellState {
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
   private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
+    // A request goes by the user's tap and the page on screen, which the tap's touch or a commit
+    // just before it may not have told yet: it is followed once those have come.
+    this._controller.afterEarlierEvents(
+      () => this.attached && this.followRequest(decision, hasGesture),
+    );
+    return decision.kind === 'navigate';
+  }
+
+  private followRequest(decision: NavigationDecision, hasGesture: boolean | undefined): void {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
@@ -370,7 +383,6 @@ export class _KestrovaShellState {
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
-    return decision.kind === 'navigate';
   }
 
   /**
@@ -453,10 +465,16 @@ export class _KestrovaShellState {
     return this.platform.wallClock.nowMicros() / 1000;
   }
 
+  /** The notice offers the file, or none; a new shell of this runtime offers it again. */
+  private offerFile(savedFile: SavedFile | undefined): void {
+    this.platform.session.savedFile = savedFile;
+    this.change({ savedFile });
+  }
+
   /** The notice's file, taken off the screen by the user's tap on one of its buttons. */
   private takeSavedFile(): SavedFile | undefined {
     const file = this.current.savedFile;
-    if (file) this.change({ savedFile: undefined });
+    if (file) this.offerFile(undefined);
     this.channel.noticeEnded();
     return file;
   }
@@ -527,7 +545,7 @@ export class _KestrovaShellState {
         this.hintShownUntil = undefined;
         // It asks the user to act: it stays their time to take action, and while it is on
         // screen a second back leaves, also when it waited behind another toast.
-        this._showToast(TEXTS.exitHint, {
+        this._showToast(namedTexts(this.settings.appName).exitHint, {
           asksToAct: true,
           onShown: (durationMs) => {
             this.hintShownUntil = this.platform.wallClock.nowMicros() + durationMs * 1000;

@@ -10,6 +10,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     openSignIn: jest.fn(() => Promise.resolve('closed')),
     // The system's long-press time (Android's default).
     getLongPressTimeout: jest.fn(() => 400),
+    // The recommended time for a message's content: no accessibility service and no setting
+    // (test/device/recommendedTimeout.ts models TalkBack and the user's own time).
+    getRecommendedTimeout: jest.fn((originalMs: number) => originalMs),
     // The patched module's keep of a tab's callback no promise waited for (a process made anew),
     // with how long ago it came: `{ url, ageMs }` (RNCWebViewModuleImpl.takeMissedSignIn), or null.
     takeMissedSignIn: jest.fn(() => null),

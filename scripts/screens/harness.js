@@ -171,15 +171,24 @@ async function openScreen(browser, baseUrl, mode, { viewport = VIEWPORT, fontSca
 async function seriousViolations(page) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const results = await page.evaluate(() =>
-    globalThis.axe.run(document, { resultTypes: ['violations'] }),
+    // The web view's page is the portal's (its own frame), not the shell's.
+    globalThis.axe.run(
+      { include: [document], exclude: [['iframe']] },
+      { resultTypes: ['violations', 'incomplete'], iframes: false },
+    ),
   );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
+  // A rule axe could not decide ("needs review") counts as much as one it saw fail.
+  return [
+    ...results.violations.map((result) => ({ ...result, kind: 'violation' })),
+    ...results.incomplete.map((result) => ({ ...result, kind: 'incomplete' })),
+  ]
+    .filter((result) => result.impact === 'serious' || result.impact === 'critical')
+    .map((result) => ({
+      id: result.id,
+      kind: result.kind,
+      impact: result.impact,
+      help: result.help,
+      nodes: result.nodes.map((node) => node.target.join(' ')),
     }));
 }
 

@@ -2,7 +2,7 @@ import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
 import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
-import type { ShowToast } from '../platform/toast';
+import type { ShowToast, ToastOptions } from '../platform/toast';
 import type {
   WebViewController,
   WebViewEvent,
@@ -50,7 +50,7 @@ export interface ShellView {
   readonly savedFile: SavedFile | undefined;
   /** The native web view on screen: a new key only when a dead renderer forces a new one. */
   readonly renderer: Renderer;
-  /** The offline panel follows the user's own Retry: the focus goes back to that button. */
+  /** The offline panel follows the user's own Retry: its coming back is no news to announce. */
   readonly retried: boolean;
 }
 
@@ -95,6 +95,8 @@ export class _KestrovaShellState {
   private readonly activation = new UserActivation(() => this.platform.longPressMs());
 
   _lastBackPress: number | undefined = undefined;
+  /** When the exit hint of `_lastBackPress` leaves the screen, once it has come on it (µs). */
+  private hintShownUntil: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
 
   constructor(
@@ -168,9 +170,11 @@ export class _KestrovaShellState {
     if (!fields.isOffline && before.isOffline && !this.current.retried)
       this.frame().announce(TEXTS.connected);
     // The user's Retry takes the panel away at once: how it ended is said, once. A failed load
-    // finishes before its error and commits nothing: only a page that committed is a success.
+    // finishes before its error and commits nothing: only a page that committed is a success. A
+    // failure brings the panel back, whose title takes the focus and says it (words in the live
+    // region as well would be cut off by that focus move).
     if (this.retryToTell === 'committed' && event.type === 'pageStarted') return;
-    if (this.retryToTell !== false && fields.isOffline) this.tellRetry(TEXTS.offlineTitle);
+    if (this.retryToTell !== false && fields.isOffline) this.retryToTell = false;
     else if (this.retryToTell !== false && event.type === 'pageStarted')
       this.retryToTell = 'committed';
     else if (this.retryToTell === 'committed' && event.type === 'pageFinished')
@@ -517,9 +521,9 @@ export class _KestrovaShellState {
       }),
   };
 
-  _showToast(message: string): void {
+  _showToast(message: string, options?: ToastOptions): void {
     if (!this.attached) return;
-    this.frame().showToast(message);
+    this.frame().showToast(message, options);
   }
 
   // ── Back requests ────────────────────────────────────────────────────────
@@ -527,7 +531,7 @@ export class _KestrovaShellState {
   /** True when the app is to close. */
   async _handlePopScope(): Promise<boolean> {
     const canGoBack = await this._controller.canGoBack();
-    const decision = decideBack(canGoBack, this._lastBackPress, () =>
+    const decision = decideBack(canGoBack, this._lastBackPress, this.hintShownUntil, () =>
       this.platform.wallClock.nowMicros(),
     );
     switch (decision.kind) {
@@ -538,7 +542,15 @@ export class _KestrovaShellState {
         return true;
       case 'showHint':
         this._lastBackPress = decision.lastBackPress;
-        this._showToast(namedTexts(this.settings.appName).exitHint);
+        this.hintShownUntil = undefined;
+        // It asks the user to act: it stays their time to take action, and while it is on
+        // screen a second back leaves, also when it waited behind another toast.
+        this._showToast(namedTexts(this.settings.appName).exitHint, {
+          asksToAct: true,
+          onShown: (durationMs) => {
+            this.hintShownUntil = this.platform.wallClock.nowMicros() + durationMs * 1000;
+          },
+        });
         return false;
     }
   }

@@ -1,6 +1,7 @@
 package android.view;
 import android.content.Context;
 public class View {
+    public static final int NO_ID = -1;
     public static final int OVER_SCROLL_ALWAYS = 0;
     public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;

@@ -36,7 +36,7 @@ const UNHELD = [
   ...['print.PrintDocumentInfo', 'print.PrintJob', 'print.PrintManager', 'provider.MediaStore'],
   ...['text.TextUtils', 'view.ActionMode', 'view.Gravity', 'view.KeyEvent', 'view.MotionEvent'],
   ...['view.View', 'view.ViewGroup', 'view.ViewParent', 'view.ViewTreeObserver', 'view.Window'],
-  ...['view.WindowManager', 'view.accessibility.AccessibilityNodeInfo', 'widget.AbsoluteLayout'],
+  ...['view.WindowManager', 'widget.AbsoluteLayout'],
   ...['widget.FrameLayout', 'widget.Toast'],
 ]
   .map((name) => `android.${name}`)

@@ -8,6 +8,7 @@ import { useDisplayKey } from './accessibility';
 import { FileNotice } from './FileNotice';
 import { OfflinePanel, StoppedPanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
+import { PullIndicator } from './PullIndicator';
 import { screenMode } from './shellFields';
 import type { ScreenActions, ShellView } from './shellState';
 import { WebViewPane } from './WebViewPane';
@@ -61,6 +62,9 @@ export function ShellScreen({
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
+              {mode !== 'offline' && view.pull.phase !== 'idle' && (
+                <PullIndicator pull={view.pull} />
+              )}
               {mode === 'offline' && (
                 <OfflinePanel key={displayKey} onRetry={actions.onRetry} retried={view.retried} />
               )}

@@ -43,8 +43,8 @@
  *     the posting frame's origin and, patched, whether it is the main frame; without it the
  *     fallback bridge names the main page's address for every frame.
  *   - onMessage, dispatchDirectMessage: the JS module RNCWebViewMessagingModule.onMessage.
- *   - followTopPull (from onTouchEvent) and overScrollBy, as patched: a pull starts at the first
- *     overScrollBy above the top while a finger is down (Chromium sends only the root scroller's
+ *   - followTopPull, overScrollBy: as patched (followTopPull from onTouchEvent), a pull starts
+ *     at the first overScrollBy above the top while a finger is down (Chromium sends only the root scroller's
  *     unused delta: none while an inner scroller holds the gesture, none for a fling's finger-up),
  *     once evaluateJavascript answers that the root's overscroll-behavior-y is "auto"; then each
  *     move sends topTopPull 'pull' with the dp below the start, a move back to it or above 'cancel',

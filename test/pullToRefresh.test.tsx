@@ -88,6 +88,17 @@ describe('pull to refresh', () => {
     expect(indicator()).toBeNull();
   });
 
+  test('a finger still down when the connection fails: the panel, and no disc once back', async () => {
+    const app = onOrders();
+    app.device.pullAtTop([200], 'hold');
+    app.device.failedLoad(-2, ORDERS);
+    expect(offlinePanelShown()).toBe(true);
+    app.connectivity('wifi');
+    await settle();
+    expect(offlinePanelShown()).toBe(false);
+    expect(indicator()).toBeNull();
+  });
+
   test('a failed reload stops the spinner; the connection errors bring the panel, with no pull', async () => {
     const app = renderApp();
     app.device.pageLoad();

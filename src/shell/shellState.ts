@@ -317,6 +317,8 @@ export class _KestrovaShellState {
       case 'loadFailed': {
         const kind = classifyErrorCode(event.code);
         if (kind !== undefined) this.setState({ type: 'resourceError', kind });
+        // The panel takes the page away, and a pull on it with it.
+        if (this._isOffline && this.current.pull !== IDLE) this.change({ pull: IDLE });
         return;
       }
       case 'message':

@@ -13,6 +13,7 @@ test('the fixed texts', () => {
     exitHint: 'Press back again to exit Kestrova 360',
     fileTooLarge: 'This file is too large to save (50 MB at most)',
     fileNotSaved: 'Could not save the file',
+    shareNoRoom: 'There is not enough room to share these files',
     fileUnsupported: 'Files made by this page cannot be saved on this device',
     fileGone: 'The file is no longer available',
     fileOpen: 'Open',

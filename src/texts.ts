@@ -12,6 +12,7 @@ export const TEXTS = {
   // The limit in the unit the notice's sizes use (1024 × 1024 bytes).
   fileTooLarge: `This file is too large to save (${constants.pageFiles.maxFileBytes / 1048576} MB at most)`,
   fileNotSaved: 'Could not save the file',
+  shareNoRoom: 'There is not enough room to share these files',
   fileUnsupported: 'Files made by this page cannot be saved on this device',
   fileGone: 'The file is no longer available',
   fileOpen: 'Open',

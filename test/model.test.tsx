@@ -414,6 +414,8 @@ const commands = [
     .map(([[url, answer], outcome, jsBusy]) =>
       command(`link(${url}, ${outcome}, busy ${jsBusy})`, (m, r) => {
         launcherAnswers(outcome);
+        // A link with the user's gesture: the user tapped it.
+        r.app.touch();
         const decision = r.app.device.link(url, { jsBusy });
         expect(decision).toBe(nativeDecision(url, answer, jsBusy));
         navigationStart(m);
@@ -432,6 +434,7 @@ const commands = [
     .map(([[url, , answer], outcome]) =>
       command(`newWindow(${url}, ${outcome})`, (m, r) => {
         launcherAnswers(outcome);
+        r.app.touch();
         r.app.device.newWindow(url);
         if (answer.window === 'inPlace') m.inPlaceLoads += 1;
         if (answer.window === 'handOff') handOff(m, answer.text, outcome);

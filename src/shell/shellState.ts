@@ -1,5 +1,6 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
+import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import type {
@@ -15,7 +16,7 @@ import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
 import { afterPageFinished, afterTopPull, IDLE, type Pull } from './pullToRefresh';
-import { SIGN_IN_CALLBACK_PATH } from './signIn';
+import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
   afterRendererDeath,
@@ -251,9 +252,18 @@ export class _KestrovaShellState {
 
   /** A sign-in tab's callback that came back while no shell was on screen, taken. */
   private missedSignInAddress(): string | undefined {
-    const url = this.platform.signInTab.callbacks.take();
-    const link = url === undefined ? undefined : this.appLinkInbox.fromTab(url);
+    const callback = this.platform.signInTab.callbacks.take();
+    const link = callback === undefined ? undefined : this.tabCallback(callback);
     return link === undefined ? undefined : this.acceptedLink(link);
+  }
+
+  /**
+   * A callback a tab ended on, as a link to open; one the platform kept while no tab of this
+   * runtime waited, only when it is the callback and recent enough to be of the user's tab.
+   */
+  private tabCallback({ url, keptMs }: SignInCallback): string | undefined {
+    if (keptMs !== undefined && !isKeptSignInCallback(url, keptMs)) return undefined;
+    return this.appLinkInbox.fromTab(url);
   }
 
   /**
@@ -266,8 +276,8 @@ export class _KestrovaShellState {
     const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
-    const stopCallbacks = signInTab.callbacks.subscribe((url) =>
-      this.openAppLink(this.appLinkInbox.fromTab(url)),
+    const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
+      this.openAppLink(this.tabCallback(callback)),
     );
     this.stopAppLinks = () => {
       stopLinks();
@@ -275,7 +285,7 @@ export class _KestrovaShellState {
     };
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
     const missed = signInTab.callbacks.take();
-    if (missed !== undefined) this.openAppLink(this.appLinkInbox.fromTab(missed));
+    if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
   }
 
   private openAppLink(url: string | undefined): void {
@@ -360,8 +370,8 @@ export class _KestrovaShellState {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
-    // page (one a link led to) only at the user's word.
-    if (decision.kind === 'signIn' && (this.onPortalPage() || this.userAsked(hasGesture)))
+    // page (one a link led to) only at the user's word. Either way the tab uses the tap up.
+    if (decision.kind === 'signIn' && (this.userAsked(hasGesture) || this.onPortalPage()))
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
@@ -378,6 +388,13 @@ export class _KestrovaShellState {
     // Any frame may open a window.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
     if (hasGesture !== true) return;
+    // What leaves the app uses the user's tap up, as a browser's popup consumes the activation:
+    // a script's redirect right after opens nothing more, nor a second window of the same tap.
+    if (
+      (decision.kind === 'handOff' || decision.kind === 'signIn') &&
+      !this.activation.takeGesture(this.nowMs())
+    )
+      return;
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
     else if (decision.kind === 'signIn') this.openSignIn(decision.address);
@@ -395,8 +412,8 @@ export class _KestrovaShellState {
    * and nothing is said: a page or a frame of it cannot open the dialler or a payment app alone.
    */
   private userAsked(hasGesture: boolean | undefined): boolean {
-    const tapped = this.activation.take(this.nowMs()).kind === 'allowed';
-    return hasGesture === true || tapped;
+    if (hasGesture === true) return this.activation.takeGesture(this.nowMs());
+    return this.activation.take(this.nowMs()).kind === 'allowed';
   }
 
   private async _handOff(address: string): Promise<void> {

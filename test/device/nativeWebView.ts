@@ -310,7 +310,20 @@ export interface DeviceWebView {
 
 export const PORTAL = 'https://example.com/portal';
 
-export function deviceWebView(): DeviceWebView {
+/** What the phone's platform web view has. */
+export interface DeviceOptions {
+  /**
+   * WebViewFeature.DOCUMENT_START_SCRIPT (default: has it). Without it
+   * RNCWebView.addDocumentStartScript returns before registering anything
+   * (`!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)`), so
+   * documentStartScript stays null and callInjectedJavaScriptBeforeContentLoaded, which
+   * RNCWebViewClient.onPageStarted calls for every main-frame document, evaluates the page script
+   * late on each one (`evaluateJavascriptWithFallback`): on another site's page too.
+   */
+  readonly documentStartScripts?: boolean;
+}
+
+export function deviceWebView({ documentStartScripts = true }: DeviceOptions = {}): DeviceWebView {
   const views = () => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCWebView');
   const node = () => {
     const all = views();
@@ -328,7 +341,9 @@ export function deviceWebView(): DeviceWebView {
       platform = new PlatformState();
       platformOf = view;
       const props = view.props as { documentStartOrigin?: string; source?: { uri?: string } };
-      scriptOrigin = httpsOrigin(props.documentStartOrigin || (props.source?.uri ?? ''));
+      scriptOrigin = documentStartScripts
+        ? httpsOrigin(props.documentStartOrigin || (props.source?.uri ?? ''))
+        : undefined;
     }
     return platform;
   };

@@ -328,6 +328,29 @@ describe('the patched lines', () => {
     );
   });
 
+  test("a pull at the page's top: one event name from the view to the spec, refused but for auto", () => {
+    const event = fs.readFileSync(
+      path.join(
+        library,
+        'android/src/main/java/com/reactnativecommunity/webview/events/TopPullEvent.kt',
+      ),
+      'utf8',
+    );
+    expect(event).toContain('const val EVENT_NAME = "topTopPull"');
+    for (const arch of ['newarch', 'oldarch'])
+      expect(archJava(arch, 'RNCWebViewManager.java')).toContain(
+        'export.put(com.reactnativecommunity.webview.events.TopPullEvent.EVENT_NAME, MapBuilder.of("registrationName", "onTopPull"));',
+      );
+    expect(fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8')).toMatch(
+      /onTopPull\?: DirectEventHandler<WebViewTopPullEvent>;/,
+    );
+    const view = java('RNCWebView.java');
+    expect(view).toContain('mPullPhase = "\\"auto\\"".equals(value) ? PULL_ON : PULL_REFUSED;');
+    // Above the top, with a finger down, once a gesture; the platform's own scroll goes on.
+    expect(view).toMatch(/if \(aboveTop < 0 && mFingerDown && mPullPhase == PULL_NONE\) \{/);
+    expect(view).toContain('return super.overScrollBy(deltaX, deltaY, scrollX, scrollY,');
+  });
+
   test('a download of a blob: or data: address reaches the app instead of a log line', () => {
     const manager = java('RNCWebViewManagerImpl.kt');
     const listener = manager.slice(manager.indexOf('webView.setDownloadListener'));

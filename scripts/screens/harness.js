@@ -12,7 +12,7 @@ const VIEWPORT = { width: 412, height: 915 };
 // half-covered last column and row in the images.
 const DEVICE_SCALE_FACTOR = 3;
 const SAFE_AREA = { top: 24, bottom: 24, left: 0, right: 0 };
-const MODES = ['loading', 'page', 'offline', 'toast', 'file', 'file-toast', 'stopped'];
+const MODES = ['loading', 'page', 'pull', 'offline', 'toast', 'file', 'file-toast', 'stopped'];
 // The largest system font on a small phone: every text's size and line height doubled, as Android
 // scales sp; sizes in dp (glyphs, paddings, the badge) stay.
 const LARGE_TEXT = { viewport: { width: 360, height: 640 }, fontScale: 2 };

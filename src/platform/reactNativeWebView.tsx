@@ -39,6 +39,7 @@ import {
   fromMessage,
   fromProgress,
   fromRenderProcessGone,
+  fromTopPull,
 } from './webViewEvents';
 
 type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
@@ -165,6 +166,9 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
     onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) =>
       events.onNewWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture),
     onMessage: ({ nativeEvent }: WebViewMessageEvent) => tell(fromMessage(nativeEvent)),
+    // The patched native view's own event: the library's WebView hands it on to that view.
+    onTopPull: ({ nativeEvent }: { nativeEvent: { distance: number; state: string } }) =>
+      tell(fromTopPull(nativeEvent)),
     onRenderProcessGone: () => {
       // The dead view takes nothing more; the next one is not there yet.
       controller.native = null;

@@ -7,6 +7,7 @@ import type { PortalWebViewProps, WebViewController, WebViewEvents } from '../pl
 import { FileNotice } from './FileNotice';
 import { OfflinePanel, StoppedPanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
+import { PullIndicator } from './PullIndicator';
 import { screenMode } from './shellFields';
 import type { ScreenActions, ShellView } from './shellState';
 import { WebViewPane } from './WebViewPane';
@@ -60,6 +61,9 @@ export function ShellScreen({
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
+              {mode !== 'offline' && view.pull.phase !== 'idle' && (
+                <PullIndicator pull={view.pull} />
+              )}
               {mode === 'offline' && <OfflinePanel key="offline-panel" onRetry={actions.onRetry} />}
             </>
           )}

@@ -15,6 +15,7 @@ import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
+import { afterPageFinished, afterTopPull, IDLE, type Pull } from './pullToRefresh';
 import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
@@ -52,6 +53,8 @@ export interface ShellView {
   readonly renderer: Renderer;
   /** The offline panel follows the user's own Retry: its coming back is no news to announce. */
   readonly retried: boolean;
+  /** A pull at the page's top, or the reload it started. */
+  readonly pull: Pull;
 }
 
 /** What the user can do on the shell's own screen; one object for the life of the shell. */
@@ -125,6 +128,7 @@ export class _KestrovaShellState {
       savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
+      pull: IDLE,
     };
   }
 
@@ -322,15 +326,17 @@ export class _KestrovaShellState {
       case 'progress':
         return this.setState(event);
       case 'pageFinished': {
-        const { renderer } = this.current;
-        return this.setState(
-          event,
-          renderer.finished ? {} : { renderer: { ...renderer, finished: true } },
-        );
+        const { renderer, pull } = this.current;
+        return this.setState(event, {
+          ...(renderer.finished ? {} : { renderer: { ...renderer, finished: true } }),
+          ...(pull.phase === 'refreshing' ? { pull: afterPageFinished(pull) } : {}),
+        });
       }
       case 'loadFailed': {
         const kind = classifyErrorCode(event.code);
         if (kind !== undefined) this.setState({ type: 'resourceError', kind });
+        // The panel takes the page away, and a pull on it with it.
+        if (this._isOffline && this.current.pull !== IDLE) this.change({ pull: IDLE });
         return;
       }
       case 'message':
@@ -341,6 +347,7 @@ export class _KestrovaShellState {
         console.warn('The web view renderer has gone; opening a new web view.');
         this.activation.forget();
         return this.change({
+          pull: IDLE,
           renderer: afterRendererDeath(
             this.current.renderer,
             event.lastCommittedUrl,
@@ -348,6 +355,8 @@ export class _KestrovaShellState {
             this.settings.startSource,
           ),
         });
+      case 'topPull':
+        return this.onTopPull(event);
       default:
         // A new kind of event fails to compile until it is handled here.
         return unhandled(event);
@@ -477,6 +486,17 @@ export class _KestrovaShellState {
     if (file) this.offerFile(undefined);
     this.channel.noticeEnded();
     return file;
+  }
+
+  /** The page the user is on, reloaded by the web view itself (history kept) past the distance. */
+  private onTopPull(report: Extract<WebViewEvent, { type: 'topPull' }>): void {
+    const { pull, reload } = afterTopPull(this.current.pull, report, this._isOffline);
+    if (pull !== this.current.pull) this.change({ pull });
+    if (!reload) return;
+    this._reload().catch((error: unknown) => {
+      if (this.current.pull.phase === 'refreshing') this.change({ pull: IDLE });
+      this.platform.reportError(error);
+    });
   }
 
   // ── Shell operations ─────────────────────────────────────────────────────

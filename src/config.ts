@@ -13,5 +13,7 @@ function portalHost(): string {
 export const PORTAL_HOST = portalHost();
 const START_URL = `https://${PORTAL_HOST}/portal`;
 export const USER_AGENT = constants.userAgent;
+/** The build carries the owner's messaging project (KESTROVA_GOOGLE_SERVICES_FILE). */
+export const NOTIFICATIONS = Constants.expoConfig?.extra?.notifications === true;
 /** The start request. One object for the life of the app, so a re-render never reloads. */
 export const START_SOURCE = { uri: START_URL, method: 'GET' } as const;

@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 import type { Browser, Page } from 'playwright-core';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
+import { pageScript } from '../src/page/pageScript.generated';
 import { expoFileStore } from '../src/platform/expoFileStore';
 import { renderApp, settle, type AppDriver } from './app';
 
@@ -69,7 +69,9 @@ async function joined(app: AppDriver): Promise<Page> {
         (window as unknown as { __toApp(text: string): void }).__toApp(text),
     };
   });
-  await page.addInitScript(PAGE_SCRIPT);
+  await page.addInitScript(
+    pageScript({ portalOrigin: 'https://example.com', notifications: true }),
+  );
   await page.goto(PORTAL);
   return page;
 }

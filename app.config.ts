@@ -295,7 +295,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       portalHost,
-      notifications,
+      // Only a build with the owner's messaging project says so.
+      ...(notifications ? { notifications } : {}),
     },
   } as ExpoConfig);
 };

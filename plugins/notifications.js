@@ -3,7 +3,7 @@
 // at build time (KESTROVA_GOOGLE_SERVICES_FILE, a path; an EAS file variable is one the same way).
 const fs = require('node:fs');
 const path = require('node:path');
-const { withStringsXml, AndroidConfig } = require('expo/config-plugins');
+const { withAndroidManifest, withStringsXml, AndroidConfig } = require('expo/config-plugins');
 
 const FILE_VARIABLE = 'KESTROVA_GOOGLE_SERVICES_FILE';
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
@@ -17,6 +17,9 @@ const { notificationChannel: CHANNEL_ID } = require('../src/constants.json');
 // The name Android shows for that channel: the library's string, which the app's own overrides.
 const CHANNEL_NAME_RESOURCE = 'expo_notifications_fallback_channel_name';
 const ICON = './assets/notification-icon.png';
+// Firebase makes a token as the app starts unless told not to: no token leaves the phone before
+// the user asks for messages on the portal's page.
+const AUTO_INIT = 'firebase_messaging_auto_init_enabled';
 
 /**
  * An error the build prints as it is: what to do, not where in this file it was thrown.
@@ -80,25 +83,34 @@ function resolveGoogleServicesFile(env, projectRoot, androidPackage) {
 }
 
 /**
- * With the owner's file: the one channel, named for the portal. The file itself, Firebase's Gradle
- * plugin and the notification icon come from `android.googleServicesFile` and expo-notifications'
- * own plugin (app.config.ts).
+ * With the owner's file: the one channel, named for the portal, and no token until one is asked
+ * for. The file itself, Firebase's Gradle plugin and the notification icon come from
+ * `android.googleServicesFile` and expo-notifications' own plugin (app.config.ts).
  * @type {import('expo/config-plugins').ConfigPlugin<{ portalHost: string }>}
  */
 const withPortalNotifications = (config, { portalHost }) =>
-  withStringsXml(config, (mod) => {
-    mod.modResults = AndroidConfig.Strings.setStringItem(
-      [{ $: { name: CHANNEL_NAME_RESOURCE, translatable: 'false' }, _: portalHost }],
-      mod.modResults,
-    );
-    return mod;
-  });
+  withAndroidManifest(
+    withStringsXml(config, (mod) => {
+      mod.modResults = AndroidConfig.Strings.setStringItem(
+        [{ $: { name: CHANNEL_NAME_RESOURCE, translatable: 'false' }, _: portalHost }],
+        mod.modResults,
+      );
+      return mod;
+    }),
+    (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, AUTO_INIT, 'false');
+      return mod;
+    },
+  );
 
 module.exports = {
   FILE_VARIABLE,
   POST_NOTIFICATIONS,
   RECEIVE_BOOT_COMPLETED,
   CHANNEL_ID,
+  CHANNEL_NAME_RESOURCE,
+  AUTO_INIT,
   ICON,
   resolveGoogleServicesFile,
   withPortalNotifications,

@@ -214,6 +214,19 @@ describe('the page asks for a token', () => {
   });
 });
 
+test("the page's question as it starts is answered though its page start is heard after it", async () => {
+  notificationsDevice.reset({ granted: true });
+  const app = renderApp(withMessages());
+  app.device.pageLoad();
+  app.device.postMessage(
+    JSON.stringify({ type: 'kestrova:request', op: 'notifications' }),
+    FROM_PORTAL,
+  );
+  app.device.pageLoad(`${PORTAL}/next`);
+  await settle();
+  expect(replies(app)).toEqual([{ op: 'state', permission: 'granted' }]);
+});
+
 describe('the token after it was given', () => {
   test('a renewal is told as tokenchange; the same token again is not; after unsubscribe nothing is', async () => {
     notificationsDevice.reset({ granted: true });

@@ -44,13 +44,15 @@ export class PageNotifications {
     this.document++;
   }
 
-  /** The page's script asks where messages stand, as it starts. */
+  /**
+   * The page's script asks where messages stand, as it starts: told to whichever portal page is
+   * on screen (its question may come before or after the app hears its page start).
+   */
   state(): void {
-    const document = this.document;
-    void this.say(document, { op: 'state' }).then(() => {
-      if (!this.untold || this.given === undefined || document !== this.document) return;
+    void this.say(undefined, { op: 'state' }).then(() => {
+      if (!this.untold || this.given === undefined || !this.parts.onPortalPage()) return;
       this.untold = false;
-      return this.say(document, { op: 'tokenchange', token: this.given });
+      return this.say(undefined, { op: 'tokenchange', token: this.given });
     });
   }
 
@@ -110,16 +112,16 @@ export class PageNotifications {
     if (this.given === undefined || token === this.given) return;
     this.given = token;
     this.untold = !this.parts.onPortalPage();
-    if (!this.untold) void this.say(this.document, { op: 'tokenchange', token });
+    if (!this.untold) void this.say(undefined, { op: 'tokenchange', token });
   };
 
-  /** The page that asked is still the portal's page on screen. */
-  private hears(document: number): boolean {
-    return document === this.document && this.parts.onPortalPage();
+  /** The page that asked (`undefined`: any) is still the portal's page on screen. */
+  private hears(document: number | undefined): boolean {
+    return (document === undefined || document === this.document) && this.parts.onPortalPage();
   }
 
   private async say(
-    document: number,
+    document: number | undefined,
     answer: NotificationAnswer,
     known?: NotificationPermission,
   ): Promise<void> {

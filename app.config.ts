@@ -24,8 +24,11 @@ import constants from './src/constants.json';
 const HOST_VARIABLE = 'KESTROVA_PORTAL_HOST';
 const PACKAGE_VARIABLE = 'KESTROVA_ANDROID_PACKAGE';
 const RELEASE_VARIABLE = 'KESTROVA_RELEASE';
+const NAME_VARIABLE = 'KESTROVA_APP_NAME';
+const START_PATH_VARIABLE = 'KESTROVA_START_PATH';
+const USER_AGENT_VARIABLE = 'KESTROVA_USER_AGENT';
 const DEVELOPMENT_HOST = constants.developmentHost;
-const DEFAULT_PACKAGE = 'com.kestrova.app360';
+const DEFAULT_PACKAGE = constants.androidPackage;
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 const RELEASE_VALUES = new Set(['1', 'true', 'yes']);
 
@@ -167,6 +170,71 @@ export function resolveAndroidPackage(env: Env): string {
   return raw;
 }
 
+// Google Play's limit for an app's name; a launcher shows about the first 12 under the icon.
+const NAME_MAX = 30;
+
+function appNameProblem(name: string): string | undefined {
+  const length = [...name].length;
+  if (length > NAME_MAX)
+    return `it is ${length} characters long; Google Play takes a name of at most ${NAME_MAX}`;
+  if (name.trim() !== name) return 'it starts or ends with a space';
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(name))
+    return 'it holds a control, line-break or invisible formatting character';
+  // The build writes the label into Android's strings.xml, where these two keep a meaning.
+  if (name.includes('\\'))
+    return "it holds a backslash, which Android's resource compiler reads as the start of an escape";
+  if (name.startsWith('?'))
+    return 'it starts with ?, which Android reads as a reference to a theme attribute';
+  if (!/[\p{L}\p{N}]/u.test(name)) return 'it holds no letter or digit';
+  return undefined;
+}
+
+/** The app's name: its label on the phone and the name its texts say. */
+export function resolveAppName(env: Env): string {
+  const raw = env[NAME_VARIABLE];
+  if (raw === undefined || raw === '') return constants.appName;
+  const problem = appNameProblem(raw);
+  if (problem !== undefined)
+    throw configError(
+      `${NAME_VARIABLE}=${JSON.stringify(raw)} is not a usable app name: ${problem}.`,
+    );
+  return raw;
+}
+
+/** The start page's path (and query) on the portal host, as the web view sends it. */
+export function resolveStartPath(env: Env): string {
+  const raw = env[START_PATH_VARIABLE];
+  if (raw === undefined || raw === '') return constants.startPath;
+  const refuse = (problem: string) =>
+    configError(
+      `${START_PATH_VARIABLE}=${JSON.stringify(raw)} is not a usable start path: ${problem}.`,
+    );
+  if (!raw.startsWith('/') || raw.startsWith('//'))
+    throw refuse('it must start with a single / (the host is KESTROVA_PORTAL_HOST)');
+  const base = 'https://portal.invalid';
+  const url = new URL(raw, base);
+  const written = `${url.pathname}${url.search}${url.hash}`;
+  if (url.origin !== base) throw refuse('it names another host');
+  if (written !== raw)
+    throw refuse(`the web view would send it as ${JSON.stringify(written)}; write that instead`);
+  return raw;
+}
+
+// An HTTP token (RFC 9110, section 5.6.2).
+const TOKEN = "[!#$%&'*+\\-.^_`|~0-9A-Za-z]+";
+const PRODUCT = new RegExp(`^${TOKEN}/${TOKEN}$`);
+
+/** The whole user-agent string: one product token and its version, as Kestrova360-Android/1.0. */
+export function resolveUserAgent(env: Env): string {
+  const raw = env[USER_AGENT_VARIABLE];
+  if (raw === undefined || raw === '') return constants.userAgent;
+  if (!PRODUCT.test(raw))
+    throw configError(
+      `${USER_AGENT_VARIABLE}=${JSON.stringify(raw)} is not a usable user agent: it must be one product token and its version joined by a / (for example Acme-Android/2.1), with no spaces, comments or other products; it replaces the web view's whole string.`,
+    );
+  return raw;
+}
+
 const BACKGROUND = constants.colours.background;
 
 /** Verified App Links: the portal's https addresses open the app, and nothing else does. */
@@ -198,6 +266,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const notifications = googleServicesFile !== undefined;
   const withMessages: ConfigPlugin = (c) =>
     notifications ? withPortalNotifications(c, { portalHost }) : c;
+  const appName = resolveAppName(process.env);
+  const startPath = resolveStartPath(process.env);
+  const userAgent = resolveUserAgent(process.env);
   const own: ConfigPlugin = (c) =>
     withNetworkSecurity(
       withoutTemplateLeftovers(
@@ -209,7 +280,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     );
   return own({
     ...config,
-    name: 'Kestrova 360',
+    name: appName,
     slug: 'kestrova-360',
     version: '1.0.0',
     orientation: 'default',
@@ -295,6 +366,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       ...config.extra,
       portalHost,
+      appName,
+      startPath,
+      userAgent,
       // Only a build with the owner's messaging project says so.
       ...(notifications ? { notifications } : {}),
     },

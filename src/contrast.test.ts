@@ -1,14 +1,18 @@
 // WCAG 2.2 contrast of the shell's own colours, worked out from the palette and the theme: text
-// 4.5:1 against what is behind it, glyphs 3:1.
+// 4.5:1 against what is behind it, glyphs and the button 3:1. The accent is the owner's to change
+// (constants.json, then `npm run theme`): a failing one is told by pair and ratio.
 import {
   ACCENT,
   BACKGROUND,
-  BADGE_FILL,
+  BACKGROUND_ARGB,
+  hexToArgb,
+  rgba,
   TEXT_PRIMARY,
   TEXT_SECONDARY,
   TOAST_SURFACE,
 } from './palette';
 import { kestrovaTheme } from './theme';
+import { themeColours } from './themeColours';
 
 type Rgba = [number, number, number, number];
 
@@ -43,22 +47,59 @@ function contrast(front: Rgba, back: Rgba): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-const toastText = kestrovaTheme().colors.onSurface;
-const badge = over(BADGE_FILL, BACKGROUND);
+type Pair = [string, number, Rgba, Rgba];
 
-// What, the least ratio, its colour, what is behind it.
-const PAIRS: [string, number, Rgba, Rgba][] = [
-  ['offline title', 4.5, over(TEXT_PRIMARY, BACKGROUND), parse(BACKGROUND)],
-  ['offline message', 4.5, over(TEXT_SECONDARY, BACKGROUND), parse(BACKGROUND)],
-  ['retry label', 4.5, parse(TEXT_PRIMARY), parse(ACCENT)],
-  ['toast text', 4.5, parse(toastText), parse(TOAST_SURFACE)],
-  ['wifi-off glyph on its badge', 3, parse(ACCENT), badge],
-  ['refresh glyph on the button', 3, parse(TEXT_PRIMARY), parse(ACCENT)],
-  ['retry button against the screen', 3, parse(ACCENT), parse(BACKGROUND)],
-];
+/** What, the least ratio, its colour, what is behind it; for an accent and the toast's text. */
+function pairs(accent: string, toastText: string): Pair[] {
+  const badge = over(rgba(hexToArgb(accent), 0.12), BACKGROUND);
+  return [
+    ['offline title', 4.5, over(TEXT_PRIMARY, BACKGROUND), parse(BACKGROUND)],
+    ['offline message', 4.5, over(TEXT_SECONDARY, BACKGROUND), parse(BACKGROUND)],
+    ['retry label', 4.5, parse(TEXT_PRIMARY), parse(accent)],
+    ['toast text', 4.5, parse(toastText), parse(TOAST_SURFACE)],
+    ['wifi-off glyph on its badge', 3, parse(accent), badge],
+    ['refresh glyph on the button', 3, parse(TEXT_PRIMARY), parse(accent)],
+    ['retry button against the screen', 3, parse(accent), parse(BACKGROUND)],
+  ];
+}
 
-test.each(PAIRS)('%s: at least %d:1', (_what, least, front, back) => {
-  expect(contrast(front, back)).toBeGreaterThanOrEqual(least);
+/** What falls short, by pair and ratio (rounded down, so that a shortfall never reads as met). */
+function shortfall([what, least, front, back]: Pair, accent: string): string | undefined {
+  const ratio = contrast(front, back);
+  if (ratio >= least) return undefined;
+  return `${what}: ${(Math.floor(ratio * 100) / 100).toFixed(2)}:1 with the accent ${accent}, under the ${least}:1 it needs`;
+}
+
+// The shipped build's colours: the accent of constants.json, the theme its `npm run theme` wrote.
+test.each(pairs(ACCENT, kestrovaTheme().colors.onSurface))(
+  '%s: at least %d:1',
+  (what, least, front, back) => {
+    const short = shortfall([what, least, front, back], ACCENT);
+    if (short !== undefined) throw new Error(short);
+    expect(contrast(front, back)).toBeGreaterThanOrEqual(least);
+  },
+);
+
+test.each([
+  ['#0052FF', []],
+  [
+    '#7B2FBE',
+    [
+      'wifi-off glyph on its badge: 2.67:1 with the accent #7B2FBE, under the 3:1 it needs',
+      'retry button against the screen: 2.83:1 with the accent #7B2FBE, under the 3:1 it needs',
+    ],
+  ],
+  [
+    '#FFD400',
+    [
+      'retry label: 1.43:1 with the accent #FFD400, under the 4.5:1 it needs',
+      'refresh glyph on the button: 1.43:1 with the accent #FFD400, under the 3:1 it needs',
+    ],
+  ],
+])('the accent %s: the pairs that fall short, with their ratios', (accent, expected) => {
+  const toastText = themeColours(hexToArgb(accent), BACKGROUND_ARGB).onSurface;
+  const found = pairs(accent, toastText).map((pair) => shortfall(pair, accent));
+  expect(found.filter((text) => text !== undefined)).toEqual(expected);
 });
 
 test('the ratios are worked out as WCAG defines them', () => {

@@ -2,16 +2,14 @@ import constants from './constants.json';
 
 export const TEXTS = {
   offlineTitle: 'Connection Offline',
-  offlineMessage:
-    'Please verify your internet connection. Kestrova 360 will automatically reconnect once available.',
   retryButton: 'Retry Connection',
   progressLabel: 'Page loading',
   noSupportingApp: 'No supporting app found on this device',
   couldNotOpen: 'Could not open external application',
-  exitHint: 'Press back again to exit Kestrova 360',
   // The limit in the unit the notice's sizes use (1024 × 1024 bytes).
   fileTooLarge: `This file is too large to save (${constants.pageFiles.maxFileBytes / 1048576} MB at most)`,
   fileNotSaved: 'Could not save the file',
+  shareNoRoom: 'There is not enough room to share these files',
   fileUnsupported: 'Files made by this page cannot be saved on this device',
   fileGone: 'The file is no longer available',
   fileOpen: 'Open',
@@ -23,6 +21,13 @@ export const TEXTS = {
     'It closed several times in a row. Open the Start Page to load the portal again.',
   startOver: 'Open the Start Page',
 } as const;
+
+/** The texts that say the app's name, a build-time setting (src/config.ts gives the build's). */
+export const namedTexts = (appName: string) =>
+  ({
+    offlineMessage: `Please verify your internet connection. ${appName} will automatically reconnect once available.`,
+    exitHint: `Press back again to exit ${appName}`,
+  }) as const;
 
 /** The notice of a saved page file: "Saved invoice.pdf (120 KB)". */
 export const savedFileText = (name: string, size: string) => `Saved ${name} (${size})`;

@@ -18,6 +18,7 @@ import constants from '../src/constants.json';
 import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
 import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
 import { PORTAL, renderApp, settle } from './app';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
 const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
@@ -116,22 +117,22 @@ describe('TalkBack', () => {
     const now = () =>
       seen.push(regions().map((region) => region.props.accessibilityLabel as string));
     // The first at once; the rest of the moment joins it (each text once), as one change.
-    act(() => say(TEXTS.exitHint));
+    act(() => say(APP_TEXTS.exitHint));
     now();
     act(() => {
       say(TEXTS.connected);
-      say(TEXTS.exitHint);
+      say(APP_TEXTS.exitHint);
     });
     now();
     frame();
     // The next moment: the other region; the first keeps its words until the timer empties both.
-    act(() => say(TEXTS.exitHint));
+    act(() => say(APP_TEXTS.exitHint));
     now();
     expect(seen).toEqual([
-      [TEXTS.exitHint, ''],
-      [`${TEXTS.exitHint}. ${TEXTS.connected}`, ''],
-      [`${TEXTS.exitHint}. ${TEXTS.connected}`, ''],
-      [`${TEXTS.exitHint}. ${TEXTS.connected}`, TEXTS.exitHint],
+      [APP_TEXTS.exitHint, ''],
+      [`${APP_TEXTS.exitHint}. ${TEXTS.connected}`, ''],
+      [`${APP_TEXTS.exitHint}. ${TEXTS.connected}`, ''],
+      [`${APP_TEXTS.exitHint}. ${TEXTS.connected}`, APP_TEXTS.exitHint],
     ]);
   });
 
@@ -208,14 +209,14 @@ describe('TalkBack', () => {
 
   test.each([
     ['a hand-off nobody takes', TEXTS.noSupportingApp],
-    ['the exit hint', TEXTS.exitHint],
+    ['the exit hint', APP_TEXTS.exitHint],
   ])(
     '%s: the toast is said by the live region that was on screen before it',
     async (_name, message) => {
       const app = renderApp();
       app.device.pageLoad();
       const before = regions();
-      if (message === TEXTS.exitHint) app.back();
+      if (message === APP_TEXTS.exitHint) app.back();
       else {
         jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
         app.device.link('tel:100', { gesture: true });
@@ -365,7 +366,7 @@ test.each([
       StyleSheet.flatten(node.props.style).fontWeight;
     expect({
       title: weight(screen.getByText(TEXTS.offlineTitle)),
-      message: weight(screen.getByText(TEXTS.offlineMessage)),
+      message: weight(screen.getByText(APP_TEXTS.offlineMessage)),
       label: weight(screen.getByText(TEXTS.retryButton)),
     }).toEqual(weights);
     // The page keeps its web view.

@@ -70,6 +70,51 @@ test.each([
     'fun f() {\n  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) USE\n  g()\n}',
     true,
   ],
+  // One line holding both sides: the side that runs below the level is unguarded.
+  ['Kotlin: one-line if, the then side', 'fun f() = if (SDK_INT >= O) USE else 0', true],
+  [
+    'Kotlin: one-line if, the else side',
+    'fun f() = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) 0 else USE',
+    false,
+  ],
+  ['Kotlin: one-line if (SDK_INT < O), the else side', 'val x = if (SDK_INT < O) 0 else USE', true],
+  [
+    'Kotlin: one-line if (SDK_INT < O), the then side',
+    'val x = if (SDK_INT < O) USE else 0',
+    false,
+  ],
+  ['Kotlin: an if inside a call', 'g(if (SDK_INT >= O) 0 else 1, USE)', false],
+  ['Kotlin: when, the entry', 'val x = when {\n  SDK_INT >= O -> USE\n  else -> 0\n}', true],
+  ['Kotlin: when, the else entry', 'val x = when {\n  SDK_INT >= O -> 0\n  else -> USE\n}', false],
+  [
+    'Kotlin: when (SDK_INT < O), the later entry',
+    'val x = when {\n  SDK_INT < O -> 0\n  else -> USE\n}',
+    true,
+  ],
+  [
+    'Kotlin: when, an entry joined with a comma',
+    'val x = when {\n  a, SDK_INT >= O -> USE\n  else -> 0\n}',
+    false,
+  ],
+  ['Java: ternary, the then side', 'int x = SDK_INT >= O ? USE : 0;', true],
+  [
+    'Java: ternary, the else side',
+    'int x = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ? 0 : USE;',
+    false,
+  ],
+  ['Java: ternary (SDK_INT < O), the else side', 'int x = SDK_INT < O ? 0 : USE;', true],
+  ['Java: ternary joined with ||', 'int x = a || SDK_INT >= O ? USE : 0;', false],
+  ['Java: one-line if, the else side', 'void f() {\n  if (SDK_INT >= O) x(); else USE;\n}', false],
+  [
+    'Java: one-line if (SDK_INT < O), the else side',
+    'void f() {\n  if (SDK_INT < O) x(); else USE;\n}',
+    true,
+  ],
+  [
+    'Java: after && in the condition',
+    'void f() {\n  if (SDK_INT >= O && USE != null) x();\n}',
+    true,
+  ],
 ])('%s', (_, source, expected) => {
   expect(passes(source)).toBe(expected);
 });
@@ -102,12 +147,14 @@ test("the compilers' errors are read with their symbol", () => {
     {
       file: '/w/A.kt',
       line: 12,
+      column: 9,
       message: "unresolved reference 'webChromeClient'.",
       symbol: 'webChromeClient',
     },
     {
       file: '/w/B.java',
       line: 30,
+      column: 9,
       message: 'cannot find symbol',
       symbol: 'RenderProcessGoneDetail',
     },

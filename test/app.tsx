@@ -82,9 +82,18 @@ export async function exitByDoubleBack(app: AppDriver): Promise<void> {
   await settle();
 }
 
-/** Lets pending promise callbacks (launcher answers, back handling) run. */
+/**
+ * Lets pending promise callbacks (launcher answers, back handling) run, and what the shell follows
+ * once the view's earlier events have come (two timer hops: afterEarlierEvents).
+ */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  const fakeTimers = typeof (setTimeout as { clock?: unknown }).clock === 'object';
+  for (let hop = 0; hop < 4; hop++)
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      if (hop === 3) return;
+      // A timer set during a fake tick with no delay is due a millisecond later.
+      if (fakeTimers) jest.advanceTimersByTime(1);
+      else await new Promise((done) => setTimeout(done, 0));
+    });
 }

@@ -5,7 +5,14 @@ import path, { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig, { isReleaseBuild, resolveAndroidPackage, resolvePortalHost } from '../app.config';
+import appConfig, {
+  isReleaseBuild,
+  resolveAndroidPackage,
+  resolveAppName,
+  resolvePortalHost,
+  resolveStartPath,
+  resolveUserAgent,
+} from '../app.config';
 
 const HOST = 'KESTROVA_PORTAL_HOST';
 const PACKAGE = 'KESTROVA_ANDROID_PACKAGE';
@@ -197,6 +204,98 @@ describe('Android package setting', () => {
   });
 });
 
+// The app's name, start path and user agent: the value, then what it builds with or the words its
+// error must hold. The defaults are the app's own.
+const NAME = 'KESTROVA_APP_NAME';
+const START = 'KESTROVA_START_PATH';
+const AGENT = 'KESTROVA_USER_AGENT';
+const OWN_SETTINGS: [
+  string,
+  (env: Record<string, string>) => string,
+  string,
+  string | undefined,
+  { value: string } | { error: string },
+][] = [
+  ['name: unset', resolveAppName, NAME, undefined, { value: 'Kestrova 360' }],
+  ['name: empty', resolveAppName, NAME, '', { value: 'Kestrova 360' }],
+  ['name: an owner’s', resolveAppName, NAME, 'Acme Portal', { value: 'Acme Portal' }],
+  ['name: quotes and @', resolveAppName, NAME, `Joe's "@home"`, { value: `Joe's "@home"` }],
+  ['name: non-Latin', resolveAppName, NAME, 'पोर्टल 360', { value: 'पोर्टल 360' }],
+  ['name: 30 characters', resolveAppName, NAME, 'a'.repeat(30), { value: 'a'.repeat(30) }],
+  ['name: 31 characters', resolveAppName, NAME, 'a'.repeat(31), { error: 'at most 30' }],
+  [
+    'name: a space around it',
+    resolveAppName,
+    NAME,
+    ' Acme',
+    { error: 'starts or ends with a space' },
+  ],
+  ['name: a newline', resolveAppName, NAME, 'Acme\nPortal', { error: 'control, line-break' }],
+  ['name: a bidi override', resolveAppName, NAME, 'Acme\u202e', { error: 'invisible formatting' }],
+  ['name: a backslash', resolveAppName, NAME, 'Acme\\n', { error: 'backslash' }],
+  ['name: a leading ?', resolveAppName, NAME, '?attr/x', { error: 'theme attribute' }],
+  ['name: no letter or digit', resolveAppName, NAME, '***', { error: 'no letter or digit' }],
+
+  ['path: unset', resolveStartPath, START, undefined, { value: '/portal' }],
+  ['path: the root', resolveStartPath, START, '/', { value: '/' }],
+  [
+    'path: with a query',
+    resolveStartPath,
+    START,
+    '/app/home?from=app',
+    { value: '/app/home?from=app' },
+  ],
+  ['path: with a fragment', resolveStartPath, START, '/app#/home', { value: '/app#/home' }],
+  ['path: no leading /', resolveStartPath, START, 'portal', { error: 'start with a single /' }],
+  ['path: another host', resolveStartPath, START, '//evil.example/x', { error: 'single /' }],
+  ['path: a whole address', resolveStartPath, START, 'https://a.b/portal', { error: 'single /' }],
+  ['path: a space', resolveStartPath, START, '/my portal', { error: '"/my%20portal"; write that' }],
+  ['path: a dot segment', resolveStartPath, START, '/a/../portal', { error: '"/portal"' }],
+  ['path: a backslash', resolveStartPath, START, '/a\\b', { error: '"/a/b"' }],
+  ['path: non-ASCII', resolveStartPath, START, '/café', { error: '"/caf%C3%A9"' }],
+
+  ['agent: unset', resolveUserAgent, AGENT, undefined, { value: 'Kestrova360-Android/1.0' }],
+  [
+    'agent: an owner’s',
+    resolveUserAgent,
+    AGENT,
+    'Acme-Android/2.1.0',
+    { value: 'Acme-Android/2.1.0' },
+  ],
+  [
+    'agent: no version',
+    resolveUserAgent,
+    AGENT,
+    'Acme',
+    { error: 'product token and its version' },
+  ],
+  ['agent: two products', resolveUserAgent, AGENT, 'Acme/1 Chrome/120', { error: 'no spaces' }],
+  ['agent: a comment', resolveUserAgent, AGENT, 'Acme/1(Android)', { error: 'comments' }],
+  ['agent: two slashes', resolveUserAgent, AGENT, 'Acme/1/2', { error: 'joined by a /' }],
+  [
+    'agent: a newline',
+    resolveUserAgent,
+    AGENT,
+    'Acme/1\r\nX: y',
+    { error: 'is not a usable user agent' },
+  ],
+];
+
+describe("the app's own name, start path and user agent", () => {
+  test.each(OWN_SETTINGS)('%s', (_name, resolve, variable, raw, expected) => {
+    const env = raw === undefined ? {} : { [variable]: raw };
+    if ('value' in expected) expect(resolve(env)).toBe(expected.value);
+    else {
+      expect(() => resolve(env)).toThrow(`${variable}=${JSON.stringify(raw)} is not a usable`);
+      expect(() => resolve(env)).toThrow(expected.error);
+    }
+  });
+});
+
+// A profile's environment as eas-cli works it out, `extends` followed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { profileEnv } = require('../scripts/assetlinks');
+
 describe('EAS profiles', () => {
   const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8'));
   const ABIS = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
@@ -207,11 +306,20 @@ describe('EAS profiles', () => {
     ['preview', { release: true, abis: 'arm64-v8a' }],
     ['production', { release: true, abis: 'armeabi-v7a,arm64-v8a' }],
   ])('%s', (name, expected) => {
-    const env = eas.build[name].env ?? {};
+    const env = profileEnv(eas, name);
     // Development builds keep every ABI, so an x86_64 emulator still runs them.
     expect(env[ABIS]).toBe(expected.abis);
     expect(isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name })).toBe(expected.release);
     if (expected.release) expect(isReleaseBuild(env)).toBe(true);
+  });
+
+  test('every profile builds for the one host and package named once, in base', () => {
+    for (const profile of ['development', 'preview', 'production']) {
+      expect(eas.build[profile].extends).toBe('base');
+      expect(eas.build[profile].env?.KESTROVA_PORTAL_HOST).toBeUndefined();
+      expect(eas.build[profile].env?.KESTROVA_ANDROID_PACKAGE).toBeUndefined();
+    }
+    expect(profileEnv(eas, 'development')).toEqual(eas.build.base.env);
   });
 
   test('development builds are development clients', () => {
@@ -236,6 +344,12 @@ describe('what app.json sets', () => {
       process.env = saved;
     }
   };
+  const DEFAULT_EXTRA = {
+    portalHost: 'example.com',
+    appName: 'Kestrova 360',
+    startPath: '/portal',
+    userAgent: 'Kestrova360-Android/1.0',
+  };
   const fromEasInit = {
     owner: 'kestrova',
     extra: { eas: { projectId: '0b9e7d6c-1f2a-4c3b-9d8e-7f6a5b4c3d2e' } },
@@ -247,7 +361,7 @@ describe('what app.json sets', () => {
       fromEasInit,
       (config) => {
         expect(config.owner).toBe('kestrova');
-        expect(config.extra).toEqual({ ...fromEasInit.extra, portalHost: 'example.com' });
+        expect(config.extra).toEqual({ ...fromEasInit.extra, ...DEFAULT_EXTRA });
       },
     ],
     [
@@ -275,9 +389,23 @@ describe('what app.json sets', () => {
     [
       "the build's host wins over one in app.json",
       { extra: { portalHost: 'stale.example.net', other: 1 } },
-      (config) => expect(config.extra).toEqual({ portalHost: 'example.com', other: 1 }),
+      (config) => expect(config.extra).toEqual({ ...DEFAULT_EXTRA, other: 1 }),
     ],
   ])('%s', (_name, input, check) => check(resolve(input)));
+
+  test("the owner's name is the app's label, and the settings reach the app", () => {
+    const config = resolve(
+      {},
+      { [NAME]: 'Acme Portal', [START]: '/home', [AGENT]: 'Acme-Android/2.1' },
+    );
+    expect(config.name).toBe('Acme Portal');
+    expect(config.extra).toMatchObject({
+      appName: 'Acme Portal',
+      startPath: '/home',
+      userAgent: 'Acme-Android/2.1',
+    });
+    expect(resolve({}).name).toBe('Kestrova 360');
+  });
 
   test('the development client is a plugin of development builds only', () => {
     const plugins = (env: Record<string, string>) =>
@@ -341,8 +469,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
   const root = join(__dirname, '..');
   const readAsEasCli = (profileEnv: Record<string, string>) => {
     const shell = { ...process.env };
-    for (const name of ['KESTROVA_PORTAL_HOST', 'KESTROVA_ANDROID_PACKAGE', 'KESTROVA_RELEASE'])
-      delete shell[name];
+    for (const name of Object.keys(shell)) if (name.startsWith('KESTROVA_')) delete shell[name];
     delete shell.EAS_BUILD_PROFILE;
     try {
       const out = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
@@ -360,7 +487,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
   test.each(['preview', 'production'])(
     '%s names both in its env, and the committed placeholder stops the build, saying why',
     (profile) => {
-      const env = eas.build[profile].env as Record<string, string>;
+      const env = profileEnv(eas, profile) as Record<string, string>;
       expect(Object.keys(env)).toEqual(
         expect.arrayContaining([
           'KESTROVA_PORTAL_HOST',
@@ -377,7 +504,7 @@ describe('a release as eas-cli reads it: the host and package come from the prof
 
   test('with the portal named there, the release reads with that host and package', () => {
     const env = {
-      ...(eas.build.production.env as Record<string, string>),
+      ...(profileEnv(eas, 'production') as Record<string, string>),
       KESTROVA_PORTAL_HOST: 'portal.acme.com',
       KESTROVA_ANDROID_PACKAGE: 'com.acme.portal',
     };

@@ -7,7 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { assetLinks, parseArguments, webAuthnOrigin } = require('../scripts/assetlinks');
+const {
+  assetLinks,
+  parseArguments,
+  parseOptions,
+  profileEnv,
+  checkSources,
+  webAuthnOrigin,
+} = require('../scripts/assetlinks');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
@@ -50,44 +57,210 @@ test('no fingerprint, or another argument, is refused', () => {
   expect(() => parseArguments(['--sha256', '--sha256', KEY])).toThrow('--sha256 needs a value');
 });
 
-test('the command prints the file for the configured package', () => {
-  const run = spawnSync(
-    process.execPath,
-    [path.join(__dirname, '..', 'scripts', 'assetlinks.js'), '--sha256', KEY],
-    { encoding: 'utf8', env: { ...process.env, KESTROVA_ANDROID_PACKAGE: 'org.example.portal' } },
-  );
-  const out = run.stdout;
-  // One key: a warning that the other is needed too.
-  expect(run.stderr).toContain('give both the upload key and the app signing key');
-  expect(JSON.parse(out)[0].target).toEqual({
-    namespace: 'android_app',
-    package_name: 'org.example.portal',
-    sha256_cert_fingerprints: [UPPER],
+test('the profile is production unless named', () => {
+  expect(parseOptions(['--sha256', KEY]).profile).toBe('production');
+  expect(parseOptions(['--profile', 'preview', '--sha256', KEY]).profile).toBe('preview');
+  expect(parseOptions(['--profile=development']).profile).toBe('development');
+  expect(() => parseOptions(['--profile'])).toThrow('--profile needs a value');
+});
+
+describe("a profile's environment, as eas-cli works it out", () => {
+  const easJson = {
+    build: {
+      base: { env: { HOST: 'base.acme.com', PACKAGE: 'com.acme.base' } },
+      production: { extends: 'base', env: { PACKAGE: 'com.acme.portal', RELEASE: '1' } },
+      staging: { extends: 'production', env: { HOST: 'staging.acme.com' } },
+      flavoured: { extends: 'base', android: { env: { PACKAGE: 'com.acme.android' } } },
+      // The chain's android env is laid over the chain's env, a child's env included.
+      child: { extends: 'flavoured', env: { PACKAGE: 'com.acme.child' } },
+      alone: { env: { HOST: 'alone.acme.com' } },
+      bare: { distribution: 'internal' },
+      orphan: { extends: 'missing' },
+      loop: { extends: 'pool' },
+      pool: { extends: 'loop' },
+    },
+  };
+  test.each([
+    ['production', { HOST: 'base.acme.com', PACKAGE: 'com.acme.portal', RELEASE: '1' }],
+    ['staging', { HOST: 'staging.acme.com', PACKAGE: 'com.acme.portal', RELEASE: '1' }],
+    ['flavoured', { HOST: 'base.acme.com', PACKAGE: 'com.acme.android' }],
+    ['child', { HOST: 'base.acme.com', PACKAGE: 'com.acme.android' }],
+    ['alone', { HOST: 'alone.acme.com' }],
+    ['bare', {}],
+  ])('%s', (profile, env) => {
+    expect(profileEnv(easJson, profile)).toEqual(env);
+  });
+  test.each([
+    ['absent', 'no build profile "absent" (it has base, production'],
+    ['orphan', 'extends "missing", which is not there'],
+    ['loop', 'too long'],
+  ])('%s is refused', (profile, words) => {
+    expect(() => profileEnv(easJson, profile)).toThrow(words);
   });
 });
 
-test("npm run assetlinks --out writes JSON alone, for the package the project's .env names", () => {
+// The package and host as the profile names them, against the shell and .env that a local build
+// (and a local read of eas-cli) also sees. Sources, then the words of the refusal, if any.
+const PACKAGE = 'KESTROVA_ANDROID_PACKAGE';
+const HOST = 'KESTROVA_PORTAL_HOST';
+const OWN = { [PACKAGE]: 'com.acme.portal', [HOST]: 'portal.acme.com' };
+const SOURCES: [
+  string,
+  Record<string, string>,
+  Record<string, string>,
+  Record<string, string>,
+  string[],
+][] = [
+  ['only eas.json', OWN, {}, {}, []],
+  ['the shell agrees', OWN, { ...OWN }, {}, []],
+  ['.env agrees', OWN, {}, { [PACKAGE]: 'com.acme.portal' }, []],
+  ['an empty shell value is no value', OWN, { [PACKAGE]: '' }, {}, []],
+  ['other variables are not looked at', OWN, { KESTROVA_APP_NAME: 'Other' }, {}, []],
+  [
+    'the shell names another package',
+    OWN,
+    { [PACKAGE]: 'com.kestrova.app360' },
+    {},
+    [
+      `${PACKAGE} is "com.kestrova.app360" in the shell but "com.acme.portal" in eas.json's production profile`,
+    ],
+  ],
+  [
+    '.env names another host',
+    OWN,
+    {},
+    { [HOST]: 'old.acme.com' },
+    [`${HOST} is "old.acme.com" in .env but "portal.acme.com" in eas.json's production profile`],
+  ],
+  [
+    'the profile names none, the shell one',
+    {},
+    { [PACKAGE]: 'com.acme.portal' },
+    {},
+    [
+      `${PACKAGE} is "com.acme.portal" in the shell but not set in eas.json's production profile, so the cloud build never sees it`,
+    ],
+  ],
+  [
+    'both disagree, and both are said at once',
+    OWN,
+    { [PACKAGE]: 'com.a.b' },
+    { [HOST]: 'c.d.e' },
+    [`${PACKAGE} is "com.a.b" in the shell`, `${HOST} is "c.d.e" in .env`],
+  ],
+];
+
+describe('the package the release reads, or a refusal when its sources disagree', () => {
+  test.each(SOURCES)('%s', (_name, fromProfile, shell, dotenv, refusal) => {
+    const run = () =>
+      checkSources({
+        profile: 'production',
+        fromProfile,
+        sources: [
+          { name: 'the shell', env: shell },
+          { name: '.env', env: dotenv },
+        ],
+      });
+    if (refusal.length === 0) {
+      expect(run).not.toThrow();
+      return;
+    }
+    let message = '';
+    try {
+      run();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain("The build's settings disagree");
+    expect(message).toContain('Name them once, in eas.json');
+    for (const words of refusal) expect(message).toContain(words);
+  });
+});
+
+describe('npm run assetlinks, as the release steps run it, in a copy of the project', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { copyProject } = require('../scripts/projectCopy');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-assetlinks-'));
-  try {
-    copyProject(dir);
-    fs.writeFileSync(path.join(dir, '.env'), 'KESTROVA_ANDROID_PACKAGE=org.dotenv.portal\n');
+  let dir = '';
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+  const withBase = (env: Record<string, string>) =>
+    JSON.stringify({
+      ...eas,
+      build: { ...eas.build, base: { env: { ...eas.build.base.env, ...env } } },
+    });
+  const shell = () => {
     const env = { ...process.env };
-    delete env.KESTROVA_ANDROID_PACKAGE;
-    const run = spawnSync(
-      'npm',
-      ['run', 'assetlinks', '--', '--sha256', KEY, '--sha256', OTHER, '--out', 'assetlinks.json'],
-      { cwd: dir, encoding: 'utf8', env },
-    );
-    expect(run.status).toBe(0);
+    for (const name of Object.keys(env)) if (name.startsWith('KESTROVA_')) delete env[name];
+    delete env.EAS_BUILD_PROFILE;
+    return env;
+  };
+  const run = (args: string[], env = shell()) =>
+    spawnSync('npm', ['run', 'assetlinks', '--', '--sha256', KEY, '--sha256', OTHER, ...args], {
+      cwd: dir,
+      encoding: 'utf8',
+      env,
+    });
+
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-assetlinks-'));
+    copyProject(dir);
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => {
+    for (const file of ['.env', '.env.production'])
+      fs.rmSync(path.join(dir, file), { force: true });
+  });
+
+  test("with the owner's portal only in eas.json, --out writes JSON alone for that package", () => {
+    fs.writeFileSync(path.join(dir, 'eas.json'), withBase(OWN));
+    const result = run(['--out', 'assetlinks.json']);
+    expect(result.stderr).not.toContain('disagree');
+    expect(result.status).toBe(0);
+    expect(result.stderr).not.toContain("template's package");
     const written = JSON.parse(fs.readFileSync(path.join(dir, 'assetlinks.json'), 'utf8'));
-    expect(written[0].target.package_name).toBe('org.dotenv.portal');
+    expect(written[0].target.package_name).toBe('com.acme.portal');
     expect(written[0].target.sha256_cert_fingerprints).toEqual([UPPER, OTHER]);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}, 60_000);
+    expect(result.stderr).toContain(
+      'For the production build: package com.acme.portal; serve the file at https://portal.acme.com/.well-known/assetlinks.json.',
+    );
+  }, 60_000);
+
+  test('a .env that names another package stops it, naming both', () => {
+    fs.writeFileSync(path.join(dir, 'eas.json'), withBase(OWN));
+    fs.writeFileSync(path.join(dir, '.env'), `${PACKAGE}=org.dotenv.portal\n`);
+    const result = run([]);
+    expect(result.status).toBe(1);
+    expect(result.stdout).not.toContain('package_name');
+    expect(result.stderr).toContain(
+      `${PACKAGE} is "org.dotenv.portal" in .env but "com.acme.portal" in eas.json's production profile`,
+    );
+  }, 60_000);
+
+  test('so does a .env.production that names another host', () => {
+    fs.writeFileSync(path.join(dir, 'eas.json'), withBase(OWN));
+    fs.writeFileSync(path.join(dir, '.env.production'), `${HOST}=old.acme.com\n`);
+    const result = run([]);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`${HOST} is "old.acme.com" in .env.production but`);
+  }, 60_000);
+
+  test('a development build reads the same place; its host may be any', () => {
+    fs.writeFileSync(path.join(dir, 'eas.json'), withBase({ ...OWN, [HOST]: 'intranet' }));
+    const result = run(['--profile', 'development']);
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout.slice(result.stdout.indexOf('[')))[0].target.package_name).toBe(
+      'com.acme.portal',
+    );
+  }, 60_000);
+
+  test("the committed placeholder stops a release's file, saying why", () => {
+    fs.writeFileSync(path.join(dir, 'eas.json'), JSON.stringify(eas));
+    const result = run(['--profile', 'preview']);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      'KESTROVA_PORTAL_HOST="portal.example.com" is not a usable host',
+    );
+  }, 60_000);
+});
 
 describe("the passkey origin the portal's server must accept", () => {
   // Worked out by hand: bytes 00..1F are base64's first 32 sextets in order; 32 bytes of FF are 42
@@ -112,10 +285,23 @@ describe("the passkey origin the portal's server must accept", () => {
   test('the command prints one for each key', () => {
     const run = spawnSync(
       process.execPath,
-      [path.join(__dirname, '..', 'scripts', 'assetlinks.js'), '--sha256', KEY, '--sha256', OTHER],
-      { encoding: 'utf8' },
+      [
+        path.join(__dirname, '..', 'scripts', 'assetlinks.js'),
+        '--sha256',
+        KEY,
+        '--sha256',
+        OTHER,
+        '--profile',
+        'development',
+      ],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, KESTROVA_ANDROID_PACKAGE: '', KESTROVA_PORTAL_HOST: '' },
+      },
     );
     expect(run.status).toBe(0);
+    // The committed eas.json still names the template's package, and the command says so.
+    expect(run.stderr).toContain("com.kestrova.app360 is the template's package");
     expect(run.stderr.split('\n').filter((line) => line.startsWith('WebAuthn origin'))).toEqual([
       `WebAuthn origin for the key ${UPPER}: ${webAuthnOrigin(UPPER)}`,
       `WebAuthn origin for the key ${OTHER}: ${webAuthnOrigin(OTHER)}`,

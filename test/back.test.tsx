@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
-import { TEXTS } from '../src/texts';
+import { APP_TEXTS } from '../src/config';
 import constants from '../src/constants.json';
 
 /** The exit window: the hint's own time on screen. */
 const WINDOW_MS = constants.messageSeconds * 1000;
 
-const HINT = TEXTS.exitHint;
+const HINT = APP_TEXTS.exitHint;
 const START = new Date('2026-03-01T10:00:00Z').getTime();
 
 let exitApp: jest.SpyInstance;

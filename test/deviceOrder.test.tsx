@@ -2,9 +2,11 @@
 // the tests spoke an idealised order: offline after a failed load, single-page route changes.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 import { screenMode, type Mode } from './screen';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
 const mode = screenMode;
@@ -206,7 +208,7 @@ describe('a single-page portal', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(3);
-    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
+    expect(screen.getByText(APP_TEXTS.exitHint)).toBeTruthy();
   });
 
   test('after a back to it from another page, backs among its routes start no page', async () => {
@@ -292,7 +294,7 @@ describe('back on a device', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
+    expect(screen.getByText(APP_TEXTS.exitHint)).toBeTruthy();
   });
 });
 
@@ -355,5 +357,67 @@ describe("the page script on the portal's pages", () => {
     expect(app.device.pageScriptRuns(NEXT)).toBe(true);
     expect(app.device.pageScriptRuns(PORTAL)).toBe(true);
     expect(app.device.pageScriptRuns(GATEWAY)).toBe(false);
+  });
+});
+
+describe("the new architecture: a page's commit reaches the app after its script's next request", () => {
+  const GATEWAY = 'https://pay.gateway.example/checkout?order=7';
+  const PAY = 'upi://pay?pa=shop@bank&am=1';
+  const PROVIDER = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=7';
+  const openSignIn = RNCWebViewModule.openSignIn as jest.Mock;
+  afterEach(() => openSignIn.mockReset());
+
+  // Where the user is and what led on, the page that commits in the frame (if one does), what the
+  // page's script then asks at once with no gesture, and whether the app follows it.
+  test.each<[string, (app: AppDriver) => void, string | undefined, string, boolean]>([
+    [
+      "another site's page the user's tap led to: its script opens no payment app with that tap",
+      (app) => {
+        app.touch();
+        app.device.link(GATEWAY);
+      },
+      GATEWAY,
+      PAY,
+      false,
+    ],
+    [
+      "another site's page: its script sends the user to no provider",
+      (app) => app.device.link(GATEWAY),
+      GATEWAY,
+      PROVIDER,
+      false,
+    ],
+    [
+      "the portal's page after another site's: its script sends the user to the provider",
+      (app) => {
+        app.device.link(GATEWAY);
+        app.device.pageLoad(GATEWAY);
+        app.device.link(`${PORTAL}/login`);
+      },
+      `${PORTAL}/login`,
+      PROVIDER,
+      true,
+    ],
+    [
+      'a redirect right after the tap, no commit between: the payment app opens',
+      (app) => app.touch(),
+      undefined,
+      PAY,
+      true,
+    ],
+  ])('%s', async (_name, before, commits, asked, follows) => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    openSignIn.mockImplementation(() => new Promise(() => {}));
+    const app = renderApp();
+    app.device.pageLoad();
+    before(app);
+    await app.device.inOneFrame(() => {
+      if (commits !== undefined) app.device.pageCommit(commits);
+      expect(app.device.link(asked, { gesture: false })).toBe('not loaded');
+    });
+    await settle();
+    const followed =
+      asked === PAY ? jest.mocked(Linking.canOpenURL).mock.calls : openSignIn.mock.calls;
+    expect(followed.map((call) => call[0])).toEqual(follows ? [asked] : []);
   });
 });

@@ -21,6 +21,7 @@ export function shellWithFakePlatform(
         lastCommittedUrl: undefined,
         postToPage: () => {},
         print: () => {},
+        afterEarlierEvents: (then) => then(),
       }),
     },
     urlLauncher: {
@@ -61,6 +62,7 @@ export function shellWithFakePlatform(
   const shell = new _KestrovaShellState(platform, () => frame, {
     portalHost: 'example.com',
     startSource: { uri: 'https://example.com/portal', method: 'GET' },
+    appName: 'Kestrova 360',
   });
   shell._initWebViewController();
   return { shell, launched, inPlace, toasts };

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pageScript } from '../src/page/pageScript.generated';
 import { renderApp, settle } from './app';
 import { progressBar } from './screen';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
 afterEach(() => jest.restoreAllMocks());
@@ -89,7 +90,7 @@ describe('a dead renderer', () => {
     app.back();
     await settle();
     expect(app.command('goBack')).not.toHaveBeenCalled();
-    expect(screen.getByText(TEXTS.exitHint)).toBeTruthy();
+    expect(screen.getByText(APP_TEXTS.exitHint)).toBeTruthy();
 
     app.device.pageCommit(ORDERS);
     expect(progressBar()).not.toBeNull();

@@ -391,10 +391,20 @@ describe('the patched lines', () => {
     expect(body).toMatch(
       /onReceive\(Context context, Intent intent\) \{\s+settleShare\(this, "shared"\);/,
     );
-    // The chooser's result settles what no pick has: a dismissal.
+    // The chooser's result: RESULT_OK is its own action (Copy); any other is a dismissal only if
+    // no pick comes within the wait after it, and the wait never outlives the share.
     const result = module.slice(module.indexOf('public void onActivityResult('));
-    expect(result.slice(0, 1400)).toMatch(
-      /if \(requestCode == SHARE\) \{[^}]*settleShare\(null, "dismissed"\);\s+return;/,
+    expect(result.slice(0, 2000)).toMatch(
+      /if \(requestCode == SHARE\) \{\s+if \(resultCode == RESULT_OK\) \{[^}]*settleShare\(null, "shared"\);\s+\} else \{[^}]*awaitSharePick\(\);\s+\}\s+return;/,
+    );
+    expect(module).toMatch(/mMainHandler\.postDelayed\(mShareDismissal, SHARE_PICK_WAIT_MS\);/);
+    expect(module).toMatch(/public void run\(\) \{\s+settleShare\(receiver, "dismissed"\);/);
+    // The device fake waits as long.
+    const sheetFake = fs.readFileSync(path.join(root, 'test', 'device', 'shareSheet.ts'), 'utf8');
+    const wait = /export const SHARE_PICK_WAIT_MS = (\d+);/.exec(sheetFake)?.[1];
+    expect(module).toContain(`private static final long SHARE_PICK_WAIT_MS = ${wait};`);
+    expect(module).toMatch(
+      /private synchronized void settleShare\([^)]*\) \{\s+if \(from != null && from != mShareReceiver\) \{\s+return;\s+\}\s+if \(mShareDismissal != null\) \{\s+mMainHandler\.removeCallbacks\(mShareDismissal\);/,
     );
     expect(
       new Set(
@@ -427,9 +437,14 @@ describe('the patched lines', () => {
     expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_HOST, callbackHost);');
     expect(body).toContain('tab.putExtra(AuthTabIntent.EXTRA_HTTPS_REDIRECT_PATH, callbackPath);');
     expect(body).toContain('activity.startActivityForResult(tab, SIGN_IN);');
-    // Tied to the default browser with Custom Tabs, an Auth Tab only where it has them: with no
-    // package the provider's own app could take the page.
-    expect(body).toContain('String browser = CustomTabsClient.getPackageName(activity, null);');
+    // Tied to a browser with Custom Tabs, the default first, else an installed one; an Auth Tab
+    // only where it has them: with no package the provider's own app could take the page.
+    expect(body).toContain(
+      'String browser = CustomTabsClient.getPackageName(activity, customTabsBrowsers(activity));',
+    );
+    expect(module).toMatch(
+      /new Intent\("android\.support\.customtabs\.action\.CustomTabsService"\);[\s\S]{0,200}queryIntentServices\(service, 0\)/,
+    );
     expect(body).toMatch(/if \(browser == null\) \{\s+promise\.reject\("E_NO_BROWSER"/);
     expect(body).toContain('if (CustomTabsClient.isAuthTabSupported(activity, browser)) {');
     expect(body).toContain('tab = new CustomTabsIntent.Builder().build().intent;');
@@ -442,16 +457,20 @@ describe('the patched lines', () => {
     );
     const result = module.slice(module.indexOf('public void onActivityResult('));
     expect(result.slice(0, 1000)).toMatch(
-      /if \(requestCode == SIGN_IN\) \{[\s\S]*?takeMissedSignIn\(\);[^}]*settleSignIn\([^;]*\);\s+return;/,
+      /if \(requestCode == SIGN_IN\) \{[\s\S]*?forgetMissedSignIn\(\);[^}]*settleSignIn\([^;]*\);\s+return;/,
     );
     expect(module).toMatch(/public void invalidate\(\) \{[^}]*settleSignIn\("closed"\);/);
     // A result no promise waits for (a module made anew) is kept for JavaScript, as is one the
     // activity hands over before React Native is up (a process made anew); taken once.
     expect(result.slice(0, 1000)).toMatch(
-      /if \(requestCode == SIGN_IN\) \{\s+if \(!hasOpenSignIn\(\)\) \{[^}]*keepSignInResult\(requestCode, resultCode, data\);\s+return;\s+\}\s+takeMissedSignIn\(\);/,
+      /if \(requestCode == SIGN_IN\) \{\s+if \(!hasOpenSignIn\(\)\) \{[^}]*keepSignInResult\(requestCode, resultCode, data\);\s+return;\s+\}\s+forgetMissedSignIn\(\);/,
+    );
+    // Kept with the wall-clock time it came; taken with its age, once.
+    expect(module).toMatch(
+      /sMissedSignIn = callback\.toString\(\);\s+sMissedSignInAt = System\.currentTimeMillis\(\);/,
     );
     expect(module).toMatch(
-      /public static synchronized @Nullable String takeMissedSignIn\(\) \{\s+String callback = sMissedSignIn;\s+sMissedSignIn = null;/,
+      /public static synchronized @Nullable WritableMap takeMissedSignIn\(\) \{[^}]*return null;\s+\}[^}]*kept\.putString\("url", sMissedSignIn\);\s+kept\.putDouble\("ageMs", System\.currentTimeMillis\(\) - sMissedSignInAt\);\s+sMissedSignIn = null;/,
     );
     for (const arch of ['newarch', 'oldarch']) {
       const file = archJava(arch, 'RNCWebViewModule.java');
@@ -460,9 +479,14 @@ describe('the patched lines', () => {
         'mRNCWebViewModuleImpl.openSignIn(url, callbackHost, callbackPath, promise);',
       );
     }
-    expect(fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8')).toContain(
+    const declaration = fs.readFileSync(
+      path.join(library, 'src/NativeRNCWebViewModule.ts'),
+      'utf8',
+    );
+    expect(declaration).toContain(
       'openSignIn(url: string, callbackHost: string, callbackPath: string): Promise<string>;',
     );
+    expect(declaration).toContain('takeMissedSignIn(): { url: string; ageMs: Double } | null;');
     expect(fs.readFileSync(path.join(library, 'android/build.gradle'), 'utf8')).toContain(
       'implementation "androidx.browser:browser:1.9.0"',
     );

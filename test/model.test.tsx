@@ -12,6 +12,7 @@ import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { ConnectionKind } from '../src/connectivityReport';
 import { reportFromNetInfo } from '../src/platform/netInfoConnectivityMonitor';
+import { APP_TEXTS } from '../src/config';
 import { PORTAL, renderApp, settle, type AppDriver } from './app';
 import {
   launcherAnswers,
@@ -29,7 +30,7 @@ const WINDOW = constants.messageSeconds * 1_000_000;
 const TEXT = {
   noApp: TEXTS.noSupportingApp,
   failed: TEXTS.couldNotOpen,
-  hint: TEXTS.exitHint,
+  hint: APP_TEXTS.exitHint,
 };
 
 type Kind = ConnectionKind;
@@ -414,6 +415,8 @@ const commands = [
     .map(([[url, answer], outcome, jsBusy]) =>
       command(`link(${url}, ${outcome}, busy ${jsBusy})`, (m, r) => {
         launcherAnswers(outcome);
+        // A link with the user's gesture: the user tapped it.
+        r.app.touch();
         const decision = r.app.device.link(url, { jsBusy });
         expect(decision).toBe(nativeDecision(url, answer, jsBusy));
         navigationStart(m);
@@ -432,6 +435,7 @@ const commands = [
     .map(([[url, , answer], outcome]) =>
       command(`newWindow(${url}, ${outcome})`, (m, r) => {
         launcherAnswers(outcome);
+        r.app.touch();
         r.app.device.newWindow(url);
         if (answer.window === 'inPlace') m.inPlaceLoads += 1;
         if (answer.window === 'handOff') handOff(m, answer.text, outcome);

@@ -18,6 +18,7 @@ const library = path.join(
 );
 const managerImpl = path.join(library, 'RNCWebViewManagerImpl.kt');
 const webView = path.join(library, 'RNCWebView.java');
+const moduleImpl = path.join(library, 'RNCWebViewModuleImpl.java');
 
 /** Writes `text` to a temporary file named `name`; removed after the test. */
 const temporary: string[] = [];
@@ -82,6 +83,30 @@ test('a Kotlin error in the library is what the failure shows first: file, line 
       ),
     ),
   ]);
+}, 240_000);
+
+test("the old architecture's view manager is compiled too: an error in it fails", () => {
+  const manager = path.join(
+    root,
+    'node_modules/react-native-webview/android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+  );
+  const mutated = mutate(
+    fs.readFileSync(manager, 'utf8'),
+    'mRNCWebViewManagerImpl.setDocumentStartOrigin(view, value);',
+    'mRNCWebViewManagerImpl.setDocumentStartOrigin(view, value, 1);',
+  );
+  const line = mutated.split('\n').findIndex((l) => l.includes('value, 1)')) + 1;
+  const [result] = compile(
+    '--arch',
+    'oldarch',
+    '--replace',
+    `${manager}=${copyOf('M.java', mutated)}`,
+  );
+  expect(result!.errors).toMatch(
+    new RegExp(
+      `^oldarch/com/reactnativecommunity/webview/RNCWebViewManager\\.java:${line}: error:`,
+    ),
+  );
 }, 240_000);
 
 test('a wrong argument type, a missing argument and a nullable used as non-null each fail', () => {
@@ -151,5 +176,52 @@ test('a member newer than minSdk passes behind its guard and fails outside one, 
   ).toEqual([
     `main/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:${lineOf(outside, cast)}: webChromeClient needs API 26 (minSdk 24) and is not behind a guard`,
     `main/com/reactnativecommunity/webview/RNCWebView.java:${lineOf(java, 'mInner.addExtraDataToAccessibilityNodeInfo')}: addExtraDataToAccessibilityNodeInfo needs API 26 (minSdk 24) and is not behind a guard`,
+  ]);
+}, 240_000);
+
+test('a guard and its use on one line: the side that runs below the level fails, in Kotlin and Java', () => {
+  const kotlin = fs.readFileSync(managerImpl, 'utf8');
+  const java = fs.readFileSync(moduleImpl, 'utf8');
+  const block = `if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+        val client = view.webChromeClient`;
+  const field = `if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+            weightAdjustment = configuration.fontWeightAdjustment;
+        }`;
+  // WebView.getWebChromeClient() is API 26, Configuration.fontWeightAdjustment API 31.
+  const cast = '(view as android.webkit.WebView).webChromeClient';
+  const copies = (kotlinIf: string, javaTernary: string) => [
+    '--replace',
+    `${managerImpl}=${copyOf('Impl.kt', mutate(kotlin, block, `if (true) {\n        val client: android.webkit.WebChromeClient? = ${kotlinIf}`))}`,
+    '--replace',
+    `${moduleImpl}=${copyOf('Module.java', mutate(java, field, `weightAdjustment = ${javaTernary};`))}`,
+  ];
+  const atMinSdk = (args: string[]) =>
+    compile('--arch', 'newarch', ...args).find(
+      (group) => group.name === 'new architecture at API 24',
+    )!.errors;
+
+  expect(
+    atMinSdk(
+      copies(
+        `if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) null else ${cast}`,
+        'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S ? configuration.fontWeightAdjustment : 0',
+      ),
+    ),
+  ).toBe('');
+  const faulted = copies(
+    `if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) null else ${cast}`,
+    'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S ? 0 : configuration.fontWeightAdjustment',
+  );
+  const lineOf = (copy: string, part: string) =>
+    fs
+      .readFileSync(copy, 'utf8')
+      .split('\n')
+      .findIndex((l) => l.includes(part)) + 1;
+  const [kotlinCopy = '', javaCopy = ''] = [faulted[1]!, faulted[3]!].map(
+    (pair) => pair.split('=')[1]!,
+  );
+  expect(atMinSdk(faulted).split('\n')).toEqual([
+    `main/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:${lineOf(kotlinCopy, cast)}: webChromeClient needs API 26 (minSdk 24) and is not behind a guard`,
+    `main/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:${lineOf(javaCopy, '? 0 :')}: fontWeightAdjustment needs API 31 (minSdk 24) and is not behind a guard`,
   ]);
 }, 240_000);

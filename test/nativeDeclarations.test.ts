@@ -1,129 +1,160 @@
 /**
  * @jest-environment node
  */
-// The React Native declarations the native check compiles against, read against React Native's
-// own sources (installed with it): each class is of the same kind, abstract or final as the real
-// one (a Kotlin class is final unless open or abstract; an object is a final class), and each
-// member it declares is declared there too.
+// The declarations the native check compiles against, read as a compiler reads them and held to
+// their sources (scripts/android/check-declarations.mjs): React Native's and Expo's installed
+// Java and Kotlin, the classes React Native's Gradle plugin writes, and the published API
+// listings of Android and AndroidX kept in scripts/android/api/. Faulted copies show what fails.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const stubs = path.join(root, 'scripts/android/stubs');
-const reactNative = path.join(root, 'node_modules/react-native/ReactAndroid/src/main/java');
-const gradleTasks = path.join(
-  root,
-  'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
-);
-// Where each group of declarations comes from: React Native's sources, Expo's, and the classes
-// React Native's Gradle plugin writes at build time (read from its templates, which are Java).
-const origins: [string, (name: string) => string][] = [
-  ['com/facebook/react/PackageList.', () => path.join(gradleTasks, 'GeneratePackageListTask.kt')],
+const script = path.join(root, 'scripts/android/check-declarations.mjs');
+
+type Problem = { file: string; member: string; problem: string };
+function check(...args: string[]): { problems: Problem[]; unheld: string[] } {
+  return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' }));
+}
+
+const temporary = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-declarations-'));
+afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
+
+test('every declaration says no more than its source', () => {
+  const { problems, unheld } = check();
+  expect(problems).toEqual([]);
+  // Each of these is read against a source; the rest are named as not yet held.
+  expect(
+    unheld.filter((name) =>
+      /^(com\.facebook\.react|expo|androidx\.browser|androidx\.webkit|android\.webkit)\./.test(
+        name,
+      ),
+    ),
+  ).toEqual([]);
+});
+
+// [declaration, what it says wrongly (found once, replaced), the member named, the problem].
+const faults: [string, string, string, string, RegExp][] = [
   [
-    'com/facebook/react/ReactNativeApplicationEntryPoint.',
-    () => path.join(gradleTasks, 'GenerateEntryPointTask.kt'),
+    'expo/modules/splashscreen/SplashScreenManager.kt',
+    '  fun hide() {}',
+    '  fun hide() {}\n\n  fun installSplashScreen(activity: Activity) {}',
+    'installSplashScreen(Activity)',
+    /^not declared in SplashScreenManager\.kt$/,
   ],
-  ['com/facebook/react/', (name) => path.join(reactNative, name)],
   [
-    'expo/modules/splashscreen/',
-    (name) => path.join(root, 'node_modules/expo-splash-screen/android/src/main/java', name),
+    'com/facebook/react/ReactActivityDelegate.java',
+    '    protected boolean isFabricEnabled()',
+    '    public void loadApp(String appKey) {}\n    protected boolean isFabricEnabled()',
+    'loadApp(String)',
+    /^public here, protected in ReactActivityDelegate\.java$/,
   ],
-  ['expo/modules/', (name) => path.join(root, 'node_modules/expo/android/src/main/java', name)],
+  [
+    'com/facebook/react/ReactApplication.kt',
+    'val reactHost: ReactHost?',
+    'val reactHost: ReactHost',
+    'reactHost (getReactHost())',
+    /^returns non-null here, nullable in ReactApplication\.kt$/,
+  ],
+  [
+    'expo/modules/ReactActivityDelegateWrapper.kt',
+    'class ReactActivityDelegateWrapper(',
+    'open class ReactActivityDelegateWrapper(',
+    'ReactActivityDelegateWrapper',
+    /^open here, final in ReactActivityDelegateWrapper\.kt$/,
+  ],
+  [
+    'androidx/webkit/WebViewCompat.java',
+    '    public static ScriptHandler addDocumentStartJavaScript',
+    '    public static void removeDocumentStartJavaScript(WebView webView, String script) {}\n    public static ScriptHandler addDocumentStartJavaScript',
+    'removeDocumentStartJavaScript(WebView, String)',
+    /^not declared in scripts\/android\/api\/androidx-webkit-1\.14\.0\.txt \(androidx\.webkit\.WebViewCompat\)$/,
+  ],
+  [
+    'androidx/browser/customtabs/CustomTabsClient.java',
+    'isAuthTabSupported(@androidx.annotation.NonNull Context context, @androidx.annotation.NonNull String provider)',
+    'isAuthTabSupported(@androidx.annotation.NonNull Context context)',
+    'isAuthTabSupported(Context)',
+    /^no such parameter list in .*androidx-browser-1\.9\.0\.txt \(androidx\.browser\.customtabs\.CustomTabsClient\): \(Context, String\)$/,
+  ],
+  [
+    'androidx/browser/customtabs/CustomTabsClient.java',
+    'public static @androidx.annotation.Nullable String getPackageName',
+    'public static @androidx.annotation.NonNull String getPackageName',
+    'getPackageName(Context, List)',
+    /^returns non-null here, nullable in .*androidx-browser-1\.9\.0\.txt/,
+  ],
+  [
+    'android/webkit/WebView.java',
+    '    public void destroy() {}',
+    '    public void destroy() {}\n    public void setSafeBrowsingEnabled(boolean enabled) {}',
+    'setSafeBrowsingEnabled(boolean)',
+    /^not declared in scripts\/android\/api\/android-36\.txt \(android\.webkit\.WebView\)/,
+  ],
+  [
+    'android/webkit/WebView.java',
+    '@androidx.annotation.RequiresApi(26) @androidx.annotation.NonNull public WebViewClient getWebViewClient()',
+    '@androidx.annotation.NonNull public WebViewClient getWebViewClient()',
+    'getWebViewClient()',
+    /^is API 26 in .*android-36\.txt .*; mark it @RequiresApi\(26\)$/,
+  ],
+  [
+    'android/webkit/WebView.java',
+    'public void loadUrl(@androidx.annotation.NonNull String url) {}',
+    'public void loadUrl(@androidx.annotation.Nullable String url) {}',
+    'loadUrl(String)',
+    /^parameter 1 takes null here, non-null in /,
+  ],
+  [
+    'android/webkit/WebView.java',
+    'public int getProgress()',
+    'public long getProgress()',
+    'getProgress()',
+    /^returns long here, int in /,
+  ],
+  [
+    'android/webkit/WebViewClient.java',
+    'public static final int ERROR_HOST_LOOKUP = -2;',
+    'public static final int ERROR_HOST_LOOKUP = -6;',
+    'ERROR_HOST_LOOKUP',
+    /^is -6 here, -2 in /,
+  ],
+  [
+    'androidx/webkit/WebViewFeature.java',
+    'public static boolean isFeatureSupported',
+    'public boolean isFeatureSupported',
+    'isFeatureSupported(String)',
+    /^an instance member here, static in /,
+  ],
+  [
+    'android/webkit/WebChromeClient.java',
+    'public abstract int getMode();',
+    'public int getMode() { return 0; }',
+    'getMode()',
+    /^concrete here, abstract in /,
+  ],
 ];
-const declarations = ['com/facebook/react', 'expo']
-  .flatMap((dir) =>
-    fs
-      .readdirSync(path.join(stubs, dir), { recursive: true, encoding: 'utf8' })
-      .map((file) => `${dir}/${file}`),
-  )
-  .filter((file) => /\.(java|kt)$/.test(file));
 
-function realSource(declaration: string): { text: string; kotlin: boolean } {
-  const [prefix, locate] = origins.find(([start]) => declaration.startsWith(start))!;
-  if (!prefix.endsWith('/')) return { text: fs.readFileSync(locate(''), 'utf8'), kotlin: false };
-  const base = locate(declaration.replace(/\.(java|kt)$/, ''));
-  const kotlin = fs.existsSync(`${base}.kt`);
-  return { text: fs.readFileSync(kotlin ? `${base}.kt` : `${base}.java`, 'utf8'), kotlin };
-}
-
-/** The names of the methods and fields a declaration file declares (constructors aside). */
-function memberNames(text: string, className: string, kotlin: boolean): string[] {
-  const names = new Set<string>();
-  for (const line of text.split('\n').slice(1)) {
-    if (kotlin) {
-      const member = /\b(?:fun|va[lr])\s+(\w+)/.exec(line) ?? /^\s+([A-Z][A-Z_]+),?$/.exec(line);
-      if (member && !/\bprivate\b/.test(line)) names.add(member[1]!);
-      continue;
-    }
-    if (
-      /^\s*(import|package)\s/.test(line) ||
-      /\b(class|interface|enum)\s/.test(line) ||
-      new RegExp(`\\b${className}\\s*\\(`).test(line)
-    )
-      continue;
-    const member = /(\w+)\s*(\(|=|;)/.exec(line.replace(/@[\w.]+(\([^)]*\))?/g, ''));
-    if (member && !/^(return|super|this)$/.test(member[1]!)) names.add(member[1]!);
+test('a declaration that says more than its source fails, naming its file and member', () => {
+  const copies = new Map<string, string>();
+  for (const [file, from, to] of faults) {
+    const text = copies.get(file) ?? fs.readFileSync(path.join(stubs, file), 'utf8');
+    expect(text.split(from)).toHaveLength(2);
+    copies.set(file, text.replace(from, to));
   }
-  return [...names];
-}
-
-test.each(declarations)('%s says no more than its source', (declaration) => {
-  const stub = fs.readFileSync(path.join(stubs, declaration), 'utf8');
-  const stubInKotlin = declaration.endsWith('.kt');
-  const name = path.basename(declaration).replace(/\.(java|kt)$/, '');
-  const { text, kotlin } = realSource(declaration);
-  const [, stubModifiers = '', written] =
-    new RegExp(
-      `^(.*?)(?:^|\\s)(@interface|enum class|class|interface|object|enum)\\s+${name}\\b`,
-      'm',
-    ).exec(stub) ?? [];
-  // A Kotlin declaration is final unless open or abstract; an object is a final class.
-  const stubKind = written === 'object' ? 'class' : written === 'enum class' ? 'enum' : written;
-  const stubFinal = stubInKotlin
-    ? written === 'object' || (written === 'class' && !/\b(open|abstract)\b/.test(stubModifiers))
-    : /\bfinal\b/.test(stubModifiers);
-  const [, realModifiers = '', realKind = ''] =
-    new RegExp(
-      `^(.*?)\\b(class|interface|object|enum class|annotation class|@interface|enum|fun interface)\\s+${name}\\b`,
-      'm',
-    ).exec(text) ?? [];
-  expect(realKind).not.toBe('');
-  if (stubKind === 'class') {
-    const isInterface = realKind.includes('interface');
-    const abstract = /\babstract\b/.test(realModifiers);
-    const final = kotlin
-      ? realKind === 'object' || (!/\b(open|abstract|sealed)\b/.test(realModifiers) && !isInterface)
-      : /\bfinal\b/.test(realModifiers);
-    expect({
-      abstract: /\babstract\b/.test(stubModifiers),
-      final: stubFinal,
-    }).toEqual({
-      abstract,
-      final,
-    });
-  } else {
-    expect(realKind).toMatch(
-      stubKind === 'interface'
-        ? /interface/
-        : stubKind === 'enum'
-          ? /enum/
-          : /annotation|@interface/,
-    );
-  }
-  const missing = memberNames(stub, name, stubInKotlin).filter((member) => {
-    const property = /^(?:get|set)([A-Z]\w*)$/.exec(member)?.[1];
-    const forms = [member, ...(property ? [property[0]!.toLowerCase() + property.slice(1)] : [])];
-    return !forms.some((form) =>
-      kotlin
-        ? new RegExp(
-            `(\\bfun\\s+(<[^>]+>\\s*)?(\\w+\\.)?${form}\\b|\\bva[lr]\\s+${form}\\b|\\b${form}\\s*\\(|^\\s*${form}\\b)`,
-            'm',
-          ).test(text)
-        : new RegExp(
-            `^\\s*(public|protected|abstract|static|final|@|[\\w<>\\[\\], ?.]+\\s)[^\\n=]*\\b${form}\\s*[(=;]`,
-            'm',
-          ).test(text),
-    );
+  const args = [...copies].flatMap(([file, text], i) => {
+    const copy = path.join(temporary, `${i}-${path.basename(file)}`);
+    fs.writeFileSync(copy, text);
+    return ['--replace', `${path.join(stubs, file)}=${copy}`];
   });
-  expect(missing).toEqual([]);
+  const { problems } = check(...args);
+  for (const [file, , , member, problem] of faults)
+    expect(problems).toContainEqual({
+      file: `scripts/android/stubs/${file}`,
+      member,
+      problem: expect.stringMatching(problem),
+    });
+  expect(problems).toHaveLength(faults.length);
 });

@@ -6,6 +6,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
+import { deviceWebView, type DeviceWebView } from './device/nativeWebView';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
@@ -17,6 +18,7 @@ interface MockPath {
   exists: boolean;
   uri: string;
   create(options?: object): void;
+  delete(): void;
   bytesSync(): Uint8Array;
   listAsRecords(): { isDirectory: boolean; uri: string }[];
 }
@@ -283,9 +285,19 @@ describe('large, malformed and hostile messages: the app keeps running, keeps an
   });
 
   test.each<[string, { origin: string; isMainFrame: boolean | undefined }, string | null]>([
-    ['another host', { origin: 'https://evil.example.net', isMainFrame: true }, null],
+    // Another site's page the portal sent the user to: told, as a navigation to its file is.
+    [
+      "another site's page",
+      { origin: 'https://evil.example.net', isMainFrame: true },
+      TEXTS.fileUnsupported,
+    ],
     ['a sub-frame of the portal', { origin: PORTAL_ORIGIN, isMainFrame: false }, null],
-    ['http', { origin: 'http://example.com', isMainFrame: true }, null],
+    [
+      'a sub-frame of another site',
+      { origin: 'https://evil.example.net', isMainFrame: false },
+      null,
+    ],
+    ['http', { origin: 'http://example.com', isMainFrame: true }, TEXTS.fileUnsupported],
     [
       'no frame information (the fallback bridge)',
       { origin: PORTAL_ORIGIN, isMainFrame: undefined },
@@ -527,5 +539,120 @@ test("the notice's Share opens while a page's share still waits for its files; t
     type: 'kestrova:share-reply',
     id: 's1',
     result: 'AbortError',
+  });
+});
+
+describe('a new screen in the same process offers the kept file again', () => {
+  const removeFolders = () => new nativeFiles.FileSystemDirectory(FOLDER).delete();
+  test.each<[string, ((app: AppDriver) => void) | undefined, boolean]>([
+    ['while the user has not acted on it', undefined, true],
+    ['not after Dismiss', () => fireEvent.press(screen.getByText('Dismiss')), false],
+    ['not once its file has gone (Android cleared the cache)', removeFolders, false],
+  ])('%s', async (_name, before, offered) => {
+    const session = { lastPage: undefined };
+    const first = renderApp({ session });
+    first.device.pageLoad();
+    await pageSends(first, {
+      name: 'Invoice 7.pdf',
+      mimeType: 'application/pdf',
+      bytes: pattern(9),
+    });
+    before?.(first);
+    first.unmount();
+
+    const next = renderApp({ session });
+    next.device.pageLoad();
+    if (!offered) return expect(screen.queryByTestId('file-notice')).toBeNull();
+    expect(screen.getByText('Saved Invoice 7.pdf (9 bytes)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Open'));
+    await settle();
+    expect(startActivity.mock.calls[0]![1].data).toMatch(/Invoice%207\.pdf$/);
+    // Acted on: a third screen offers it no more.
+    next.unmount();
+    renderApp({ session });
+    expect(screen.queryByTestId('file-notice')).toBeNull();
+  });
+
+  test('not after its day, and its file goes with the clean-up after start', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'], now: 10 * DAY_MS });
+    try {
+      const session = { lastPage: undefined };
+      const first = renderApp({ session });
+      first.device.pageLoad();
+      await pageSends(first, { name: 'a.txt', mimeType: 'text/plain', bytes: pattern(4) });
+      first.unmount();
+      jest.setSystemTime(11 * DAY_MS);
+      renderApp({ session });
+      expect(screen.queryByTestId('file-notice')).toBeNull();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(keptFiles()).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+// A page of another site the portal sent the user to (a payment gateway): nothing of it is taken,
+// and it is never left without an answer. A web view without document-start scripts runs the page
+// script there too, late, so that page's own script asks as the portal's does.
+describe("another site's page is answered, never ignored", () => {
+  const GATEWAY = 'https://pay.gateway.example/checkout?order=7';
+  const FROM_GATEWAY = { origin: 'https://pay.gateway.example', isMainFrame: true };
+  const request = { type: 'kestrova:request', op: 'share', id: 'share-0', text: 'Paid' };
+  const start = {
+    op: 'start',
+    id: 'f1',
+    name: 'receipt.pdf',
+    mimeType: 'application/pdf',
+    size: 3,
+  };
+  const abortF1 = { type: 'kestrova:file-reply', op: 'abort', id: 'f1' };
+  const refused = { type: 'kestrova:share-reply', id: 'share-0', result: 'NotAllowedError' };
+
+  test.each<[string, boolean, (device: DeviceWebView) => void, object[], string | null]>([
+    [
+      'its download of a blob: (the download listener)',
+      true,
+      (device) => device.downloadStart('blob:https://pay.gateway.example/7c1e'),
+      [],
+      TEXTS.fileUnsupported,
+    ],
+    [
+      'its download of a data: address (the download listener)',
+      true,
+      (device) => device.downloadStart('data:application/pdf;base64,eHl6'),
+      [],
+      TEXTS.fileUnsupported,
+    ],
+    [
+      'its download, caught by the page script evaluated late there: the page stops at once',
+      false,
+      (device) => device.postMessage(fileMessage(start), FROM_GATEWAY),
+      [abortF1],
+      TEXTS.fileUnsupported,
+    ],
+    [
+      'its navigator.share after a tap, by the page script evaluated late there',
+      false,
+      (device) => device.postMessage(JSON.stringify(request), FROM_GATEWAY),
+      [refused],
+      null,
+    ],
+  ])('%s', async (_name, documentStartScripts, run, answers, toast) => {
+    const app = renderApp();
+    const device = deviceWebView({ documentStartScripts });
+    device.pageLoad();
+    device.link(GATEWAY);
+    device.pageLoad(GATEWAY);
+    expect(device.pageScriptRuns(GATEWAY)).toBe(!documentStartScripts);
+    app.touch();
+    const before = replies(app).length;
+    run(device);
+    await settle();
+    expect(replies(app).slice(before)).toEqual(answers);
+    if (toast === null) expect(screen.queryByText(/./)).toBeNull();
+    else expect(screen.getByText(toast)).toBeTruthy();
+    expect(keptFiles()).toEqual({});
+    expect(shareSheet).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,12 @@
 // The real page script in Chromium joined to the rendered app: what the page posts reaches the app
 // as the patched web view delivers it (a main-frame message of the portal), and what the app says
 // reaches the page as the library's postMessage does (a `message` event of `document`).
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { Browser, Page } from 'playwright-core';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { pageScript } from '../src/page/pageScript.generated';
+import { TEXTS } from '../src/texts';
 import { expoFileStore } from '../src/platform/expoFileStore';
 import { renderApp, settle, type AppDriver } from './app';
 
@@ -17,12 +18,27 @@ const PAGE = `<!doctype html><html><body>
 <button id="off">Share the 50% off search</button>
 <button id="receipt">Share the receipt</button>
 <button id="three">Share three statements</button>
+<button id="save">Save the summary</button>
+<button id="video">Share the video, then save the list</button>
 <script>
   window.outcome = [];
   const record = (promise) =>
     promise.then(() => window.outcome.push('resolved'), (e) => window.outcome.push(e.name));
   off.onclick = () => record(navigator.share({ url: 'https://shop.example/search?q=50%off' }));
   receipt.onclick = () => record(navigator.share({ text: 'Paid 120' }));
+  const download = (name) => {
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }));
+    link.download = name;
+    link.click();
+  };
+  save.onclick = () => download('summary.csv');
+  video.onclick = () => {
+    record(navigator.share({
+      files: [new File([new Uint8Array(2 * 1024 * 1024)], 'clip.mp4', { type: 'video/mp4' })],
+    }));
+    setTimeout(() => download('list.csv'), 100);
+  };
   three.onclick = () => {
     record(navigator.share({
       files: ['jan', 'feb', 'mar'].map((m) => new File([m], m + '.pdf', { type: 'application/pdf' })),
@@ -48,14 +64,15 @@ beforeEach(() => {
   sheet.mockResolvedValue('shared');
 });
 
-/** The portal's page in Chromium, its channel joined to the app's web view. */
-async function joined(app: AppDriver): Promise<Page> {
+/** The page at `address` (the portal's) in Chromium, its channel joined to the app's web view. */
+async function joined(app: AppDriver, address = PORTAL): Promise<Page> {
+  const { origin } = new URL(address);
   const page = await browser.newPage();
-  await page.route('https://example.com/**', (route) =>
+  await page.route(`${origin}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
   );
   await page.exposeFunction('__toApp', (text: string) =>
-    app.device.postMessage(text, { origin: 'https://example.com', isMainFrame: true }),
+    app.device.postMessage(text, { origin, isMainFrame: true }),
   );
   app.command('postMessage').mockImplementation((_view: unknown, data: string) => {
     void page.evaluate(
@@ -72,7 +89,7 @@ async function joined(app: AppDriver): Promise<Page> {
   await page.addInitScript(
     pageScript({ portalOrigin: 'https://example.com', notifications: true }),
   );
-  await page.goto(PORTAL);
+  await page.goto(address);
   return page;
 }
 
@@ -120,6 +137,76 @@ test('a 3-file share whose first write fails settles at once, and a download rig
     }
     expect(screen.getByText('Saved list.csv (3 bytes)')).toBeTruthy();
     expect(Date.now() - started).toBeLessThan(2000);
+    expect(sheet).not.toHaveBeenCalled();
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test("a share given up while its file crosses (the notice's Share) frees the page's queue: a download right after is saved at once", async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  const page = await joined(app);
+  // The app is slow to take the video's pieces: it is still crossing when the user gives up.
+  const deliver = app.command('postMessage').getMockImplementation()!;
+  app.command('postMessage').mockImplementation((view: unknown, data: string) => {
+    const reply = JSON.parse(data) as { op?: string; id?: string };
+    if (reply.op !== 'ack' || !saved('summary.csv')) deliver(view, data);
+  });
+  const saved = (name: string) => screen.queryByText(`Saved ${name} (3 bytes)`) !== null;
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 40 && !done(); i++) {
+      await new Promise((later) => setTimeout(later, 50));
+      await settle();
+    }
+  };
+  try {
+    await page.click('#save');
+    await until(() => saved('summary.csv'));
+    app.touch();
+    await page.click('#video');
+    await until(() =>
+      app.command('postMessage').mock.calls.some(([, data]) => data.includes('sendFile')),
+    );
+    await new Promise((later) => setTimeout(later, 300));
+    await settle();
+    const started = Date.now();
+    fireEvent.press(screen.getByText('Share'));
+    expect(await outcomes(page, 1)).toEqual(['AbortError']);
+    await until(() => saved('list.csv'));
+    expect(saved('list.csv')).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(sheet.mock.calls.map(([title]) => title)).toEqual(['summary.csv']);
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test("another site's page running the script (evaluated late there): its share is refused at once, its downloads stopped one after another", async () => {
+  const GATEWAY = 'https://pay.gateway.example/checkout?order=7';
+  const app = renderApp();
+  app.device.pageLoad();
+  app.device.link(GATEWAY);
+  app.device.pageLoad(GATEWAY);
+  const page = await joined(app, GATEWAY);
+  const aborts = () =>
+    app
+      .command('postMessage')
+      .mock.calls.filter(([, data]) => (data as string).includes('"op":"abort"')).length;
+  try {
+    const started = Date.now();
+    app.touch();
+    await page.click('#receipt');
+    expect(await outcomes(page, 1)).toEqual(['NotAllowedError']);
+    await page.click('#save');
+    await page.click('#save');
+    for (let i = 0; i < 40 && aborts() < 2; i++) {
+      await new Promise((done) => setTimeout(done, 50));
+      await settle();
+    }
+    expect(aborts()).toBe(2);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(screen.getByText(TEXTS.fileUnsupported)).toBeTruthy();
     expect(sheet).not.toHaveBeenCalled();
   } finally {
     await page.close();

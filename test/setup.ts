@@ -10,7 +10,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     openSignIn: jest.fn(() => Promise.resolve('closed')),
     // The system's long-press time (Android's default).
     getLongPressTimeout: jest.fn(() => 400),
-    // The patched module's keep of a tab's callback no promise waited for (a process made anew).
+    // The patched module's keep of a tab's callback no promise waited for (a process made anew),
+    // with how long ago it came: `{ url, ageMs }` (RNCWebViewModuleImpl.takeMissedSignIn), or null.
     takeMissedSignIn: jest.fn(() => null),
     // The configuration's font settings now: as React Native's dimensions hold them, unless a test
     // says otherwise.

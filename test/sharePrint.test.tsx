@@ -3,7 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { TEXTS } from '../src/texts';
 import { renderApp, type AppDriver } from './app';
+import { deviceShareSheet, SHARE_PICK_WAIT_MS, SHEET_ENDINGS } from './device/shareSheet';
+import { memoryFileStore } from './memoryFileStore';
 
 const FROM_PORTAL = { origin: 'https://example.com', isMainFrame: true };
 const START = 1_767_000_000_000;
@@ -59,6 +62,41 @@ describe('a share within 5 s of a touch opens the sheet once, with the text and 
   });
 });
 
+describe('a pick is told as shared, whichever the chooser reports first', () => {
+  afterEach(() => jest.useRealTimers());
+  test.each([
+    ['an app with its own screen: the pick first', SHEET_ENDINGS.appWithScreen, 0, 'shared'],
+    ['Nearby: the sheet ends first, the pick 300 ms after', SHEET_ENDINGS.nearby, 300, 'shared'],
+    ['Copy: the sheet ends with RESULT_OK', SHEET_ENDINGS.copy, 0, 'shared'],
+    ['Copy on Android 14, which sends no pick', SHEET_ENDINGS.copyAndroid14, 0, 'shared'],
+    [
+      'the sheet closed: no pick within the wait',
+      SHEET_ENDINGS.closed,
+      SHARE_PICK_WAIT_MS,
+      'AbortError',
+    ],
+    ['a pick later than the wait', SHEET_ENDINGS.pickPastTheWait, SHARE_PICK_WAIT_MS, 'AbortError'],
+  ])('%s', async (_name, ending, answeredAtMs, result) => {
+    jest.useFakeTimers();
+    const sheet = deviceShareSheet();
+    const app = renderApp({ wallClock: clock });
+    app.device.pageLoad();
+    touch();
+    shareRequest(app);
+    await settle();
+    act(() => sheet.end(ending));
+    await settle();
+    if (answeredAtMs > 0) {
+      act(() => jest.advanceTimersByTime(answeredAtMs - 1));
+      await settle();
+      expect(replies(app)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+    }
+    expect(replies(app)).toEqual([`s1: ${result}`]);
+  });
+});
+
 describe('what opens nothing', () => {
   test.each<[string, (app: AppDriver) => void, string[]]>([
     ['no touch at all', (app) => shareRequest(app), ['s1: NotAllowedError']],
@@ -81,10 +119,18 @@ describe('what opens nothing', () => {
       ['s1: NotAllowedError'],
     ],
     [
-      'a forged message from a frame of another site, after a touch',
+      "another site's page, after a touch: refused at once, never left waiting",
       (app) => {
         touch();
         shareRequest(app, 's1', { origin: 'https://evil.example.net', isMainFrame: true });
+      },
+      ['s1: NotAllowedError'],
+    ],
+    [
+      "a frame of another site's page, after a touch",
+      (app) => {
+        touch();
+        shareRequest(app, 's1', { origin: 'https://evil.example.net', isMainFrame: false });
       },
       [],
     ],
@@ -316,5 +362,67 @@ describe('every share settles', () => {
     shareRequest(app, 's2');
     await settle();
     expect(replies(app)).toEqual(['s1: sendFile', 's1: AbortError', 's2: shared']);
+  });
+});
+
+// A share's files are kept together until the sheet has them: room for the next is never made
+// from the ones before, and a share that cannot be kept whole is refused whole.
+describe("a share's files stay while the share collects them", () => {
+  const MB = 1024 * 1024;
+  // 48 pieces of 524,286 bytes: a 24 MB photo.
+  const PIECE = 'A'.repeat((524_286 / 3) * 4);
+  const PHOTO_BYTES = 48 * 524_286;
+
+  /** The app's store holding 160 MB of older files, used `usedAgoMs` ago. */
+  const storeWithOlderFiles = (usedAgoMs: number) =>
+    memoryFileStore(
+      [0, 1, 2, 3].map((i) => ({
+        key: `old${i}`,
+        savedAt: START - 2 * 60 * 60_000 + i,
+        bytes: 40 * MB,
+        partial: false,
+        usedAt: START - usedAgoMs,
+      })),
+    );
+
+  const photo = (app: AppDriver, id: string, name: string) => {
+    const send = (fields: object) =>
+      app.device.postMessage(JSON.stringify({ type: 'kestrova:file', ...fields }), FROM_PORTAL);
+    send({ op: 'start', id, name, mimeType: 'image/jpeg', size: PHOTO_BYTES, share: 's1' });
+    for (let seq = 0; seq < 48; seq++) send({ op: 'piece', id, seq, base64: PIECE });
+    send({ op: 'end', id });
+  };
+
+  test.each([
+    [
+      'the older files not used lately: they make the room, and the sheet gets both photos',
+      25 * 60 * 60_000,
+      [['', '', ['file:///cache/k0', 'file:///cache/k1'], 'image/jpeg']],
+      ['s1: sendFile', 's1: shared'],
+      ['k0', 'k1', 'old1', 'old2', 'old3'],
+      null,
+    ],
+    [
+      'the older files opened an hour ago: the share is refused whole, the page and the user told',
+      60 * 60_000,
+      [],
+      ['s1: sendFile', 's1: AbortError'],
+      ['old0', 'old1', 'old2', 'old3'],
+      TEXTS.shareNoRoom,
+    ],
+  ])('%s', async (_name, usedAgoMs, sheets, answers, kept, toast) => {
+    const store = storeWithOlderFiles(usedAgoMs);
+    const app = renderApp({ wallClock: clock, fileStore: store });
+    app.device.pageLoad();
+    app.touch();
+    request(app, { op: 'share', id: 's1', files: 2 });
+    photo(app, 'p1', 'front.jpg');
+    photo(app, 'p2', 'back.jpg');
+    await settle();
+    expect(share.mock.calls).toEqual(sheets);
+    expect(replies(app)).toEqual(answers);
+    expect([...store.files.keys()].sort()).toEqual(kept);
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    else expect(screen.queryByText(/./)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Appearance, StyleSheet } from 'react-native';
 
 import { kestrovaTheme } from '../src/theme';
 
+import { APP_TEXTS } from '../src/config';
 import { exitByDoubleBack, PORTAL, renderApp, settle } from './app';
 import { progressBar, screenMode, TEXTS } from './screen';
 
@@ -142,7 +143,7 @@ test('with the system in light mode the app is still dark', async () => {
   const app = renderApp();
   app.back();
   await settle();
-  const toastText = screen.getByText(TEXTS.exitHint);
+  const toastText = screen.getByText(APP_TEXTS.exitHint);
   // Light text on the dark toast surface, from the one dark theme.
   expect(StyleSheet.flatten(toastText.props.style).color).toBe(kestrovaTheme().colors.onSurface);
   expect(kestrovaTheme().dark).toBe(true);

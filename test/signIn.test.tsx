@@ -7,6 +7,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { PORTAL, renderApp, settle } from './app';
 import { deviceLinks } from './device/appLinks';
 import { offlinePanelShown } from './screen';
+import { START_SOURCE } from '../src/config';
 import { TEXTS } from '../src/texts';
 
 const openSignIn = RNCWebViewModule.openSignIn as jest.Mock;
@@ -146,10 +147,22 @@ describe('coming back', () => {
   });
 
   test("Android ended the app's process while the tab was open: the callback is the first page, once", () => {
-    takeMissed.mockReturnValueOnce(CALLBACK);
+    takeMissed.mockReturnValueOnce({ url: CALLBACK, ageMs: 4_000 });
     const app = renderApp();
     expect(app.webView().props.source).toEqual({ uri: CALLBACK, method: 'GET' });
     app.device.pageLoad(CALLBACK);
+    expect(loaded(app)).toEqual([]);
+  });
+
+  test.each([
+    ['another page of the portal', `${PORTAL}/portal/transfer?to=acct-9&amount=500`, 4_000],
+    ['a path that only starts like the callback', `${PORTAL}/auth/callbackX?code=c1`, 4_000],
+    ['the callback, kept longer ago than a tab is open', CALLBACK, 11 * 60_000],
+    ['the callback, kept "in the future" (a clock set back)', CALLBACK, -60_000],
+  ])('a kept result that is %s is not the first page', (_, url, ageMs) => {
+    takeMissed.mockReturnValueOnce({ url, ageMs });
+    const app = renderApp();
+    expect(app.webView().props.source).toEqual(START_SOURCE);
     expect(loaded(app)).toEqual([]);
   });
 
@@ -158,12 +171,18 @@ describe('coming back', () => {
     const listeners = (AppState.addEventListener as jest.Mock).mock.calls
       .filter(([name]) => name === 'change')
       .map(([, listener]) => listener as (state: string) => void);
-    takeMissed.mockReturnValueOnce(CALLBACK);
+    takeMissed.mockReturnValueOnce({ url: CALLBACK, ageMs: 1_000 });
     act(() => listeners.forEach((listener) => listener('active')));
     await settle();
     expect(loaded(app)).toEqual([CALLBACK]);
-    // Kept on another site's address: loaded nowhere.
-    takeMissed.mockReturnValueOnce('https://elsewhere.example/auth/callback?code=c2');
+    // Kept on another site's address, or on another page of the portal: loaded nowhere.
+    takeMissed.mockReturnValueOnce({
+      url: 'https://elsewhere.example/auth/callback?code=c2',
+      ageMs: 1_000,
+    });
+    act(() => listeners.forEach((listener) => listener('active')));
+    await settle();
+    takeMissed.mockReturnValueOnce({ url: `${PORTAL}/portal/transfer?to=acct-9`, ageMs: 1_000 });
     act(() => listeners.forEach((listener) => listener('active')));
     await settle();
     expect(loaded(app)).toEqual([CALLBACK]);

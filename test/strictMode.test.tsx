@@ -7,9 +7,10 @@ import { StrictMode } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { renderApp, settle } from './app';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
-const HINT = TEXTS.exitHint;
+const HINT = APP_TEXTS.exitHint;
 const NO_APP = TEXTS.noSupportingApp;
 const strict = (app: React.ReactElement) => <StrictMode>{app}</StrictMode>;
 

@@ -1,7 +1,9 @@
 // Which uses of platform members newer than the app's minSdk are guarded, read as Android Lint's
-// NewApi check reads them: inside `if (SDK_INT >= X)` (or `> X`), after `if (SDK_INT < X) return`
-// in the same block, or in a declaration annotated @RequiresApi(X) or @TargetApi(X).
-// Reads Java and Kotlin source; a condition joined with `||` guards nothing.
+// NewApi check reads them: in the branch that runs only from level X on (the then side of
+// `if (SDK_INT >= X)`, a ternary or a `when` entry; the else side of `SDK_INT < X`), after
+// `if (SDK_INT < X) return` in the same block, or in a declaration annotated @RequiresApi(X) or
+// @TargetApi(X). Reads Java and Kotlin source, at the use's own line and column (a one-line
+// `if … else` holds both sides); a condition joined with `||` guards nothing.
 'use strict';
 
 /** The code with comments and string and character literals blanked, offsets kept. */
@@ -58,13 +60,49 @@ function opening(code, at, open) {
   return -1;
 }
 
-/** The end of the statement or block that starts after `at`. */
-function branchEnd(code, at) {
+const CLOSERS = { ')': '(', ']': '[', '}': '{' };
+
+/**
+ * The end of the branch that starts after `at`: its block, or the statement or expression up to a
+ * `;`, the end of its line, a bracket it did not open, or (a then-branch, `stopAtElse`) an `else`;
+ * an `if … else` chain as a whole.
+ */
+function branchEnd(code, at, stopAtElse = false) {
   let i = at;
   while (/\s/.test(code[i] ?? '')) i++;
   if (code[i] === '{') return closing(code, i);
-  const stop = code.slice(i).search(/[;\n]/);
-  return stop === -1 ? code.length : i + stop;
+  if (/^if\s*\(/.test(code.slice(i, i + 40))) {
+    const paren = code.indexOf('(', i);
+    const end = closing(code, paren);
+    if (end === -1) return code.length;
+    const thenEnd = branchEnd(code, end + 1, true);
+    const elseAt = elseAfter(code, thenEnd);
+    return elseAt === -1 || stopAtElse ? thenEnd : branchEnd(code, elseAt + 4);
+  }
+  let depth = 0;
+  for (let j = i; j < code.length; j++) {
+    const c = code[j];
+    if ('([{'.includes(c)) depth++;
+    else if (CLOSERS[c]) {
+      if (depth === 0) return j;
+      depth--;
+    } else if (depth === 0 && (c === ';' || c === '\n')) return j;
+    else if (
+      depth === 0 &&
+      stopAtElse &&
+      /^else\b/.test(code.slice(j, j + 5)) &&
+      /\W/.test(code[j - 1])
+    )
+      return j;
+  }
+  return code.length;
+}
+
+/** Where an `else` follows the branch that ends at `end` (spaces and new lines between), or -1. */
+function elseAfter(code, end) {
+  let i = end + (code[end] === '}' || code[end] === ';' ? 1 : 0);
+  while (/\s/.test(code[i] ?? '')) i++;
+  return /^else\b/.test(code.slice(i, i + 5)) ? i : -1;
 }
 
 /** A level written as a number, `X` or `Build.VERSION_CODES.X`; undefined when unknown. */
@@ -77,33 +115,118 @@ function levelOf(expression, codes) {
   return /^\d+$/.test(name) ? Number(name) : codes[name];
 }
 
-/** The guarded ranges of a file: [{ start, end, level }]. */
+/**
+ * Where the condition holding `at` starts, reading back over the expression it sits in: to an
+ * unclosed bracket, a `;`, `,`, `=`, `->`, `return` or the start of the line (a `when` entry,
+ * `entry`: to a bracket, `;` or the start of the line).
+ */
+function conditionStart(code, at, entry = false) {
+  let depth = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const c = code[i];
+    if (')]}'.includes(c)) depth++;
+    else if ('([{'.includes(c)) {
+      if (depth === 0) return i + 1;
+      depth--;
+    } else if (depth === 0) {
+      if (c === ';' || c === '\n' || (c === ',' && !entry)) return i + 1;
+      if (entry) continue;
+      if (c === '=' && !'=!<>'.includes(code[i - 1]) && code[i + 1] !== '=') return i + 1;
+      if (c === '>' && code[i - 1] === '-') return i + 1;
+      if (/\breturn$/.test(code.slice(Math.max(0, i - 6), i + 1))) return i + 1;
+    }
+  }
+  return 0;
+}
+
+/** The first `mark` (`?`, `:` or `->`) after `at` at the same depth, before the expression ends; -1. */
+function nextAtDepth(code, at, mark) {
+  let depth = 0;
+  let questions = 0;
+  for (let i = at; i < code.length; i++) {
+    const c = code[i];
+    if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c)) {
+      if (depth === 0) return -1;
+      depth--;
+    } else if (depth === 0) {
+      if (code.startsWith(mark, i) && (mark !== ':' || questions === 0)) {
+        // Kotlin's `?.` and `?:` are no ternary.
+        if (mark === '?' && (code[i + 1] === '.' || code[i + 1] === ':')) return -1;
+        return i;
+      }
+      if (mark === ':' && c === '?') questions++;
+      else if (mark === ':' && c === ':') questions--;
+      if (c === ';' || c === ',' || (c === '\n' && mark === '->')) return -1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The guarded ranges of a file: [{ start, end, level }]. A branch is guarded when it runs only at
+ * a level: the then-branch of `if (SDK_INT >= X)`, of a ternary or of a `when` entry; the else
+ * side (and the later `when` entries) of `SDK_INT < X`; the rest of a block after
+ * `if (SDK_INT < X) return`. The other side of each runs below the level and is not.
+ */
 function guardedRanges(text, codes) {
   const code = blank(text);
   const ranges = [];
+  const push = (start, end, level) => {
+    if (start !== -1 && end !== -1) ranges.push({ start, end, level });
+  };
   for (const match of code.matchAll(/\bSDK_INT\s*(>=|>|<=|<)\s*([\w.]+)/g)) {
-    const level = levelOf(match[2], codes);
-    if (level === undefined) continue;
-    // The `if (` whose condition holds this comparison.
+    const parsed = levelOf(match[2], codes);
+    if (parsed === undefined) continue;
+    const [, op] = match;
+    const newer = op === '>=' || op === '>';
+    // The level the guarded side runs at.
+    const level = op === '>' || op === '<=' ? parsed + 1 : parsed;
+    const after = match.index + match[0].length;
+
+    // `if (…)`: the `if (` whose condition holds this comparison.
     let paren = match.index;
     do paren = opening(code, paren, '(');
     while (paren !== -1 && !/\bif\s*$/.test(code.slice(0, paren)));
-    if (paren === -1) continue;
-    const end = closing(code, paren);
-    if (end === -1 || code.slice(paren, end).includes('||')) continue;
-    const thenEnd = branchEnd(code, end + 1);
-    const [, op] = match;
-    if (op === '>=' || op === '>') {
-      ranges.push({ start: paren, end: thenEnd, level: op === '>' ? level + 1 : level });
-    } else if (/\b(return|throw)\b/.test(code.slice(end + 1, thenEnd + 1))) {
-      // An early exit: the rest of the enclosing block runs only from that level on.
-      const block = opening(code, paren, '{');
-      ranges.push({
-        start: thenEnd,
-        end: block === -1 ? code.length : closing(code, block),
-        level: op === '<=' ? level + 1 : level,
-      });
+    if (paren !== -1) {
+      const end = closing(code, paren);
+      const condition = code.slice(paren + 1, end);
+      if (end === -1 || condition.includes('||')) continue;
+      const thenEnd = branchEnd(code, end + 1, true);
+      const elseAt = elseAfter(code, thenEnd);
+      // The rest of an `&&` condition runs only when the comparison held.
+      if (newer) push(after, thenEnd, level);
+      else if (condition.includes('&&')) continue;
+      else if (elseAt !== -1) push(elseAt, branchEnd(code, elseAt + 4), level);
+      else if (/\b(return|throw)\b/.test(code.slice(end + 1, thenEnd + 1))) {
+        // An early exit: the rest of the enclosing block runs only from that level on.
+        const block = opening(code, paren, '{');
+        push(thenEnd, block === -1 ? code.length : closing(code, block), level);
+      }
+      continue;
     }
+
+    const start = conditionStart(code, match.index);
+    const before = code.slice(start, match.index);
+    // A `when` entry: `SDK_INT >= X -> …`.
+    const arrow = nextAtDepth(code, after, '->');
+    const block = opening(code, match.index, '{');
+    if (arrow !== -1 && block !== -1 && /\bwhen\s*$/.test(code.slice(0, block))) {
+      const condition = code.slice(conditionStart(code, match.index, true), arrow);
+      if (/\|\||,/.test(condition)) continue;
+      const branch = branchEnd(code, arrow + 2);
+      if (newer) push(arrow + 2, branch, level);
+      else if (!condition.includes('&&')) push(branch, closing(code, block), level);
+      continue;
+    }
+    // A ternary: `SDK_INT >= X ? a : b`.
+    const question = nextAtDepth(code, after, '?');
+    if (question === -1 || /\|\|/.test(before + code.slice(after, question))) continue;
+    const colon = nextAtDepth(code, question + 1, ':');
+    if (colon === -1) continue;
+    if (newer) push(question + 1, colon, level);
+    else if (!(before + code.slice(after, question)).includes('&&'))
+      push(colon + 1, branchEnd(code, colon + 1), level);
   }
   for (const match of code.matchAll(/@(?:RequiresApi|TargetApi)\s*\(([^)]*)\)/g)) {
     const level = levelOf(match[1], codes);
@@ -115,21 +238,24 @@ function guardedRanges(text, codes) {
 }
 
 /**
- * The compiler's errors against the minSdk declarations, one { file, line, message, symbol }
- * each; kotlinc's `file:line:col: error: …` and javac's `file:line: error: …` with its
- * `symbol:` line.
+ * The compiler's errors against the minSdk declarations, one { file, line, column, message,
+ * symbol } each; kotlinc's `file:line:col: error: …` and javac's `file:line: error: …` with the
+ * caret under its source line and its `symbol:` line.
  */
 function compilerErrors(output) {
   const lines = output.split('\n');
   const errors = [];
   lines.forEach((line, i) => {
-    const kotlin = /^(.+\.kt):(\d+):\d+: error: (.*)$/.exec(line);
-    const java = /^(.+\.java):(\d+): error: (.*)$/.exec(line);
+    const kotlin = /^(.+\.kt):(\d+):(\d+): error: (.*)$/.exec(line);
+    const java = /^(.+\.java):(\d+)(): error: (.*)$/.exec(line);
     const found = kotlin ?? java;
     if (!found) return;
-    const [, file, at, message] = found;
+    const [, file, at, col, message] = found;
     let symbol = /'([^']+)'/.exec(message)?.[1];
-    if (java)
+    let column = col === '' ? undefined : Number(col);
+    if (java) {
+      const caret = /^(\s*)\^\s*$/.exec(lines[i + 2] ?? '');
+      if (caret) column = caret[1].length + 1;
       for (const next of lines.slice(i + 1, i + 6)) {
         const named = /^\s*symbol:\s+\w+\s+([\w$]+)/.exec(next);
         if (named) {
@@ -138,7 +264,8 @@ function compilerErrors(output) {
         }
         if (/ error: /.test(next)) break;
       }
-    errors.push({ file, line: Number(at), message, symbol });
+    }
+    errors.push({ file, line: Number(at), column, message, symbol });
   });
   return errors;
 }
@@ -174,7 +301,7 @@ function declaredLevels(stubFiles) {
  */
 function unguarded(errors, readFile, levels, codes) {
   const rangesOf = new Map();
-  return errors.filter(({ file, line, message, symbol }) => {
+  return errors.filter(({ file, line, column, message, symbol }) => {
     if (/does not override|overrides nothing/.test(message)) return false;
     const text = readFile(file);
     const lineText = text.split('\n')[line - 1] ?? '';
@@ -182,15 +309,17 @@ function unguarded(errors, readFile, levels, codes) {
     const needed = symbol === undefined ? undefined : levels[symbol];
     if (needed === undefined) return true;
     if (!rangesOf.has(file)) rangesOf.set(file, guardedRanges(text, codes));
-    const offset =
+    // The use itself, not its line: one line may hold both sides of a guard.
+    const lineStart =
       text
         .split('\n')
         .slice(0, line - 1)
-        .join('\n').length + 1;
-    const lineEnd = offset + lineText.length;
+        .join('\n').length + (line > 1 ? 1 : 0);
+    const named = lineText.indexOf(symbol);
+    const at = lineStart + (column !== undefined ? column - 1 : Math.max(named, 0));
     return !rangesOf
       .get(file)
-      .some((range) => range.level >= needed && range.start <= lineEnd && offset <= range.end);
+      .some((range) => range.level >= needed && range.start <= at && at <= range.end);
   });
 }
 

@@ -33,7 +33,7 @@ const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style', 'xml'];
 // The project is generated as a release (what ships), for a portal host of the checks' own.
 const CHECK_HOST = 'portal.kestrova360.app';
 // Every domain of app data a backup or a transfer could take, as Android names them: kept apart
-// from the list app.config.ts writes, so that a domain missing there is caught here.
+// from the list plugins/noDataLeaving.js writes, so that a domain missing there is caught here.
 const DATA_DOMAINS = [
   'root',
   'file',
@@ -322,11 +322,18 @@ function checkTemplateLeftovers(projectDir, app) {
 function checkLabel(main, app) {
   const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const label = attr(app, 'android:label');
-  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  const appName = /<string name="app_name">([^<]*)<\/string>/
+    .exec(strings)?.[1]
+    ?.replace(/\\(.)/g, '$1')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
   const shownLabel = label === '@string/app_name' ? appName : label;
-  return shownLabel === 'Kestrova 360'
+  // The build's own name: prebuild ran with this environment.
+  const expected = process.env.KESTROVA_APP_NAME || require('../../src/constants.json').appName;
+  return shownLabel === expected
     ? []
-    : [`the app label is ${JSON.stringify(shownLabel)}, not "Kestrova 360"`];
+    : [`the app label is ${JSON.stringify(shownLabel)}, not ${JSON.stringify(expected)}`];
 }
 
 /** The application's own flags: no backups, no cleartext, left to right, back to the app. */

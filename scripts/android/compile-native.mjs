@@ -291,13 +291,10 @@ try {
   const results = await Promise.all(
     arches.map(async (arch) => {
       const archDir = sourceTree(source(arch), work, arch);
-      // The Java the patch changes and the classes React Native reaches (the module of either
-      // architecture, the new architecture's manager); the rest of the library's Java comes in from
-      // the source path as it is used.
-      const entry = [
-        'RNCWebViewModule.java',
-        ...(arch === 'newarch' ? ['RNCWebViewManager.java'] : []),
-      ];
+      // The Java the patch changes and the classes React Native reaches (each architecture's
+      // module and view manager); the rest of the library's Java comes in from the source path as
+      // it is used.
+      const entry = ['RNCWebViewModule.java', 'RNCWebViewManager.java'];
       const roots = [main, archDir, ...(arch === 'newarch' ? [generated] : [])];
       return compileTree({
         name: arch === 'newarch' ? 'new architecture' : 'old architecture',

@@ -103,6 +103,17 @@ export class ReactNativeWebViewController implements WebViewController {
     if (this.native) Commands.print(this.native, jobName);
   }
 
+  /**
+   * On the new architecture the view's events wait for the next frame (FabricEventDispatcher's
+   * frame callback flushes them to JavaScript), while a navigation's lock request is a call into
+   * JavaScript that goes at once, the UI thread held until it is answered: a commit sent just
+   * before arrives after the lock. A timer of this runtime fires in a frame too, maybe that very
+   * frame before the events; a second one, set from the first, fires in a later frame, after them.
+   */
+  afterEarlierEvents(then: () => void): void {
+    setTimeout(() => setTimeout(then, 0), 0);
+  }
+
   /** The screen reader's focus goes to the page once the view's next page has loaded. */
   focusOnLoad = false;
 

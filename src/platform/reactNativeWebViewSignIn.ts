@@ -1,22 +1,23 @@
 import { AppState } from 'react-native';
 
-import type { SignInTab } from './signInTab';
+import type { SignInCallback, SignInTab } from './signInTab';
 import { webViewModule } from './webViewModule';
 
 // Callbacks that came with no shell listening, the last one; and the shells that listen.
-let held: string | undefined;
-const listeners = new Set<(url: string) => void>();
+let held: SignInCallback | undefined;
+const listeners = new Set<(callback: SignInCallback) => void>();
 // While a shell listens: a result the module kept arrives before the activity resumes.
 let activeWatch: { remove(): void } | undefined;
 
-function deliver(url: string): void {
-  if (listeners.size === 0) held = url;
-  for (const listener of listeners) listener(url);
+function deliver(callback: SignInCallback): void {
+  if (listeners.size === 0) held = callback;
+  for (const listener of listeners) listener(callback);
 }
 
 /** The callback the module kept for a tab no promise waited for (a module or process made anew). */
-function takeMissed(): string | undefined {
-  return webViewModule().takeMissedSignIn() ?? undefined;
+function takeMissed(): SignInCallback | undefined {
+  const kept = webViewModule().takeMissedSignIn();
+  return kept === null ? undefined : { url: kept.url, keptMs: kept.ageMs };
 }
 
 // The browser's Auth Tab through the patched web view library's module (a Custom Tab where the
@@ -32,14 +33,14 @@ export const reactNativeWebViewSignIn: SignInTab = {
       throw error;
     }
     if (result === 'closed' || result === 'unverified') return { kind: result };
-    deliver(result);
+    deliver({ url: result });
     return { kind: 'returned', url: result };
   },
   callbacks: {
     take() {
-      const url = held ?? takeMissed();
+      const callback = held ?? takeMissed();
       held = undefined;
-      return url;
+      return callback;
     },
     subscribe(listener) {
       listeners.add(listener);

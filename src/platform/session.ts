@@ -1,3 +1,5 @@
+import type { SavedFile } from './fileStore';
+
 /**
  * What outlives one shell in the same JavaScript runtime: Android may recreate the activity (a
  * configuration it does not handle) while the process and the runtime live on, and the new shell
@@ -5,6 +7,8 @@
  */
 export interface SessionMemory {
   lastPage: string | undefined;
+  /** The file the notice offers, until the user acts on it: a new shell offers it again. */
+  savedFile?: SavedFile | undefined;
 }
 
 export const runtimeSession: SessionMemory = { lastPage: undefined };

@@ -1,5 +1,3 @@
-import type { AppLinkSource } from './appLinks';
-
 /** How a sign-in tab ended. */
 export type SignInOutcome =
   /** On the callback: the address the provider sent the user to. */
@@ -10,6 +8,23 @@ export type SignInOutcome =
   | { readonly kind: 'unverified' }
   /** No browser on the device can open it. */
   | { readonly kind: 'noBrowser' };
+
+/**
+ * A callback a tab ended on. `keptMs`, for one the platform kept while no tab of this runtime's
+ * waited (the process made anew while the tab was open): how long ago it came, by the wall clock.
+ */
+export interface SignInCallback {
+  readonly url: string;
+  readonly keptMs?: number;
+}
+
+/** The callbacks tabs end on, for whichever shell is on screen. */
+export interface SignInCallbacks {
+  /** One that came while no shell was listening, taken: the next read finds nothing. */
+  take(): SignInCallback | undefined;
+  /** Later ones; returns the unsubscribe. */
+  subscribe(listener: (callback: SignInCallback) => void): () => void;
+}
 
 /** A browser tab over the app, for a provider's sign-in page that refuses embedded web views. */
 export interface SignInTab {
@@ -27,5 +42,5 @@ export interface SignInTab {
    * listening (the screen made anew while the tab was open, or the app's process ended and
    * started again) is held until taken.
    */
-  readonly callbacks: AppLinkSource;
+  readonly callbacks: SignInCallbacks;
 }

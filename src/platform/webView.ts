@@ -21,6 +21,11 @@ export interface WebViewController {
   postToPage(data: string): void;
   /** Prints the page as the view shows it, through the system's print service. */
   print(jobName: string): void;
+  /**
+   * Runs `then` once every event the view sent before now has reached the shell: a navigation
+   * request can overtake the events sent just before it (the commit of the page that asks).
+   */
+  afterEarlierEvents(then: () => void): void;
 }
 
 export interface WebViewSource {

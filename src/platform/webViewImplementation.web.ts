@@ -46,6 +46,9 @@ class IframeController implements WebViewController {
   // The fixture pages of the screen render read no messages and print nothing.
   postToPage(): void {}
   print(): void {}
+  afterEarlierEvents(then: () => void): void {
+    then();
+  }
 }
 
 const IframeWebView = memo(function IframeWebView({

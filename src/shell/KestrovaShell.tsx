@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { PORTAL_HOST, START_SOURCE } from '../config';
+import { APP_NAME, PORTAL_HOST, START_SOURCE } from '../config';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import { useAnnounce } from './LiveRegion';
@@ -8,7 +8,7 @@ import { useLiftToasts, useShowToast } from './ToastHost';
 import { ShellScreen } from './ShellScreen';
 import { _KestrovaShellState } from './shellState';
 
-const SETTINGS = { portalHost: PORTAL_HOST, startSource: START_SOURCE };
+const SETTINGS = { portalHost: PORTAL_HOST, startSource: START_SOURCE, appName: APP_NAME };
 const PORTAL_ORIGIN = `https://${PORTAL_HOST}`;
 // Between the notice and a toast above it, in dp.
 const NOTICE_GAP = 8;

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
 import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
+import { APP_TEXTS } from '../config';
 import { TEXTS } from '../texts';
 
 const WIFI_OFF = require('../../assets/glyphs/wifi-off.png');
@@ -20,7 +21,7 @@ export function OfflinePanel({ onRetry, retried }: { onRetry: () => void; retrie
       buttonTestID="retry"
       glyph={WIFI_OFF}
       title={TEXTS.offlineTitle}
-      message={TEXTS.offlineMessage}
+      message={APP_TEXTS.offlineMessage}
       buttonLabel={TEXTS.retryButton}
       onPress={onRetry}
       focusOn={retried ? 'button' : 'title'}

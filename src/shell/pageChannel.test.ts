@@ -1,11 +1,12 @@
 // The page channel on its own, over fakes of what it is built from: what the page is told and
 // what the user sees when the store, the sheet or the page lets it down.
 import { FILE_MESSAGE, REQUEST_MESSAGE, type AppReply } from '../pageProtocol';
-import type { FileStore, FileWriter, SavedFile, StoredFile } from '../platform/fileStore';
+import type { FileStore, FileWriter, SavedFile } from '../platform/fileStore';
 import { noNotifications } from '../platform/notifications';
 import { TEXTS } from '../texts';
 import { PageChannel } from './pageChannel';
 import { UserActivation } from './userActivation';
+import { memoryFileStore } from '../../test/memoryFileStore';
 
 const FROM_PORTAL = { url: 'https://example.com', isMainFrame: true };
 
@@ -113,8 +114,8 @@ describe('a store that cannot take the file: the page is told at once, the user 
 });
 
 // A share given up while its file is half across was answered twice (once as the file went, once
-// as the share did); the page hears one answer.
-describe('a share given up with its file half across: the page hears one answer', () => {
+// as the share did); the page hears one answer, and is told to stop sending the file at once.
+describe('a share given up with its file half across: the page hears one answer, and stops', () => {
   const SAVED: SavedFile = {
     key: 'n1',
     name: 'notice.pdf',
@@ -134,8 +135,9 @@ describe('a share given up with its file half across: the page hears one answer'
     page.request({ op: 'share', id: 's1', title: 'Statement', files: 1 });
     page.file({ ...START, share: 's1' });
     giveUp(page);
-    expect(page.posted.filter((reply) => reply.type === 'kestrova:share-reply')).toEqual([
+    expect(page.posted).toEqual([
       { type: 'kestrova:share-reply', id: 's1', result: 'sendFile' },
+      { type: 'kestrova:file-reply', op: 'abort', id: 'f1' },
       { type: 'kestrova:share-reply', id: 's1', result: 'AbortError' },
     ]);
     // The next share may open (once the notice's sheet has closed).
@@ -158,45 +160,6 @@ test('a file that crosses whole is offered to the user once', () => {
 });
 
 describe('what the store keeps', () => {
-  // An in-memory store that counts its listings.
-  function memoryStore() {
-    const files = new Map<string, StoredFile>();
-    let next = 0;
-    const store: FileStore & { listings: number; files: Map<string, StoredFile> } = {
-      listings: 0,
-      files,
-      list: () => {
-        store.listings++;
-        return [...files.values()];
-      },
-      remove: (key) => void files.delete(key),
-      markUsed: (key, now) => {
-        const file = files.get(key);
-        if (file) files.set(key, { ...file, usedAt: now });
-      },
-      begin: (file, now): FileWriter => {
-        const key = `k${next++}`;
-        files.set(key, { key, savedAt: now, bytes: 0, partial: true });
-        return {
-          key,
-          append: (base64) => {
-            const stored = files.get(key)!;
-            files.set(key, { ...stored, bytes: stored.bytes + (base64.length / 4) * 3 });
-          },
-          finish: () => {
-            files.set(key, { ...files.get(key)!, partial: false });
-            return { ...file, key, uri: `file:///cache/${key}` };
-          },
-          abort: () => void files.delete(key),
-        };
-      },
-      has: (file) => files.has(file.key),
-      open: () => Promise.resolve(true),
-      contentUri: (file) => file.uri,
-    };
-    return store;
-  }
-
   // 100 pieces of 524,286 bytes: just under 50 MB.
   const PIECE = 'A'.repeat((524_286 / 3) * 4);
   const EXPORT_BYTES = 100 * 524_286;
@@ -207,7 +170,7 @@ describe('what the store keeps', () => {
   };
 
   test('a statement shared 13 minutes ago survives four 50 MB exports; the oldest export goes', async () => {
-    const store = memoryStore();
+    const store = memoryFileStore();
     const page = channelWith(store);
     page.file({
       op: 'start',
@@ -240,7 +203,7 @@ describe('what the store keeps', () => {
   });
 
   test("the notice's file is never made room from while it is offered", async () => {
-    const store = memoryStore();
+    const store = memoryFileStore();
     const page = channelWith(store);
     for (const id of ['e1', 'e2', 'e3']) {
       send(page, id);
@@ -265,7 +228,7 @@ describe('what the store keeps', () => {
   ])(
     "the notice's %s of a file that is gone says so, and hands nothing over",
     async (_name, act) => {
-      const store = memoryStore();
+      const store = memoryFileStore();
       const open = jest.fn(() => Promise.resolve(true));
       const sheet = jest.fn(() => Promise.resolve('shared'));
       const page = channelWith({ ...store, open }, sheet);
@@ -280,7 +243,7 @@ describe('what the store keeps', () => {
   );
 
   test('a start that only declares 50 MB makes no room before its bytes arrive', () => {
-    const store = memoryStore();
+    const store = memoryFileStore();
     const page = channelWith(store);
     for (const id of ['e1', 'e2', 'e3', 'e4']) send(page, id, id === 'e4' ? 0 : 100);
     expect(store.files.size).toBe(4);
@@ -289,7 +252,7 @@ describe('what the store keeps', () => {
   });
 
   test('no room to be made of files in use: the new file is refused as too large', async () => {
-    const store = memoryStore();
+    const store = memoryFileStore();
     const page = channelWith(store);
     for (const id of ['e1', 'e2', 'e3', 'e4']) {
       send(page, id);

@@ -54,7 +54,11 @@ const PAGE_FILE_ANSWER_MS = 5000;
 /** A share's files have this long to cross before the share is given up. */
 const FILE_SHARE_MS = 60_000;
 
-const REFUSAL_TOASTS = { tooLarge: TEXTS.fileTooLarge, unreadable: TEXTS.fileNotSaved } as const;
+const REFUSAL_TOASTS = {
+  tooLarge: TEXTS.fileTooLarge,
+  unreadable: TEXTS.fileNotSaved,
+  unsupported: TEXTS.fileUnsupported,
+} as const;
 
 type SheetContent = Parameters<PageSharing['share']>[0];
 type Timer = ReturnType<typeof setTimeout>;
@@ -168,6 +172,20 @@ export class PageChannel {
     this.post({ type: FILE_REPLY, op: 'send', url });
     // A new request: its time to answer starts again.
     this.update({ request: { kind: 'asked' } });
+  }
+
+  /**
+   * A notice an earlier shell showed: true when its file is still kept whole and within its time,
+   * and then it is never made room from while offered.
+   */
+  offerAgain(file: SavedFile): boolean {
+    const entry = this.stored().get(file.key);
+    const kept =
+      entry !== undefined &&
+      expiredFiles([entry], this.parts.nowMs()).length === 0 &&
+      this.parts.fileStore.has(file);
+    if (kept) this.update({ noticeFile: file.key });
+    return kept;
   }
 
   /** The notice no longer offers its file: the user took it or sent it away. */
@@ -362,6 +380,8 @@ export class PageChannel {
 
   /** The share is over: the page hears how, and the next one may open. */
   private settleShare(id: string, result: 'shared' | ShareError): void {
+    // Files of a share that never reached the sheet are of no use to anyone.
+    for (const file of this.collecting(id)?.received ?? []) this.removeStored(file.key);
     this.update({ share: { kind: 'idle' } });
     this.replyToShare(id, result);
   }
@@ -448,14 +468,16 @@ export class PageChannel {
 
   /**
    * Room for `bytes` more of the file being received, made from what has arrived, never from what
-   * the page declared: older files go, oldest first, but none the user opened or shared lately.
+   * the page declared: older files go, oldest first, but none the user opened or shared lately,
+   * not the notice's, and none of a share still collecting its files (the sheet gets them all).
    */
   private makeRoom(key: string, bytes: number): boolean {
     const stored = this.stored();
     const entry = stored.get(key);
     if (!entry) return true;
-    const { noticeFile } = this.state;
-    const kept = noticeFile === undefined ? [key] : [key, noticeFile];
+    const { noticeFile, share } = this.state;
+    const kept = [key, ...(noticeFile === undefined ? [] : [noticeFile])];
+    if (share.kind === 'collecting') kept.push(...share.share.received.map((file) => file.key));
     const removed = filesToMakeRoom([...stored.values()], bytes, this.parts.nowMs(), kept);
     if (removed === undefined) return false;
     for (const old of removed) this.removeStored(old);
@@ -470,7 +492,10 @@ export class PageChannel {
     if (step.kind === 'fail') return this.failTransfer();
     if (step.kind === 'append') {
       if (!this.makeRoom(receiving.writer.key, step.next.received - receiving.transfer.received))
-        return this.failTransfer(TEXTS.fileTooLarge);
+        // A share the app cannot keep whole is refused whole: nothing goes to the sheet.
+        return this.failTransfer(
+          receiving.share === undefined ? TEXTS.fileTooLarge : TEXTS.shareNoRoom,
+        );
       try {
         receiving.writer.append((message as { base64: string }).base64);
       } catch {
@@ -501,8 +526,6 @@ export class PageChannel {
   private failTransfer(toast: string = TEXTS.fileNotSaved): void {
     const receiving = this.state.receiving;
     if (receiving === undefined) return this.parts.showToast(toast);
-    // The page is told before the share ends, so it drops this file and the rest of the share.
-    this.post({ type: FILE_REPLY, op: 'abort', id: receiving.transfer.id });
     this.dropTransfer();
     this.parts.showToast(toast);
   }
@@ -514,9 +537,14 @@ export class PageChannel {
     this.parts.showToast(toast);
   }
 
+  /**
+   * The file crossing is no longer taken. The page is told at once, before its share ends, so it
+   * drops this file and the rest of the share, and its one file queue moves on.
+   */
   private dropTransfer(): void {
     const receiving = this.state.receiving;
     if (!receiving) return;
+    this.post({ type: FILE_REPLY, op: 'abort', id: receiving.transfer.id });
     this.update({ receiving: undefined });
     receiving.writer.abort();
     this.stored().delete(receiving.writer.key);

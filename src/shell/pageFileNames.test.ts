@@ -27,11 +27,27 @@ describe('file names', () => {
       'invoice.pdf',
     ],
     ['tag characters that spell a hidden word', 'a\u{E0068}\u{E0069}\u{E007F}b.txt', 'ab.txt'],
-    // Joiners build letters and emoji: kept.
+    // Joiners build letters and emoji, selectors pick an emoji's look: kept inside a sequence.
     [
       'zero width joiners',
       'م\u200Cی\u{1F468}\u200D\u{1F467}.txt',
       'م\u200Cی\u{1F468}\u200D\u{1F467}.txt',
+    ],
+    [
+      'a selector then a joiner',
+      '\u2764\uFE0F\u200D\u{1F525}.txt',
+      '\u2764\uFE0F\u200D\u{1F525}.txt',
+    ],
+    ['a keycap', '1\uFE0F\u20E3.txt', '1\uFE0F\u20E3.txt'],
+    [
+      'joiners and selectors outside a sequence',
+      '\u200Da\u200D\u200D.b\uFE0F\uFE0F\u200D.txt',
+      'a.b\uFE0F.txt',
+    ],
+    [
+      'a joiner the cut would leave last',
+      `${'a'.repeat(250)}\u200D\u{1F467}.pdf`,
+      `${'a'.repeat(250)}.pdf`,
     ],
     ['a lone high surrogate', 'a\uD83Db.txt', 'a\uFFFDb.txt'],
     ['a lone low surrogate', 'a\uDE00b.txt', 'a\uFFFDb.txt'],
@@ -60,6 +76,64 @@ describe('file names', () => {
     expect(
       bytes(safeFileName(`${'\u202E'.repeat(500_000)}${'x'.repeat(500_000)}.pdf`, '')),
     ).toBeLessThanOrEqual(255);
+  });
+});
+
+describe("Unicode's invisible and line-breaking characters", () => {
+  // From the properties themselves, over every code point: Default_Ignorable_Code_Point, the line
+  // and paragraph separators (General_Category Zl, Zp) and the interlinear annotation marks, which
+  // hide text between them. Joiners and variation selectors go too, but for inside a sequence.
+  const dropped = /^[\p{Default_Ignorable_Code_Point}\p{Zl}\p{Zp}\uFFF9-\uFFFB]$/u;
+  const joiner = /^\p{Join_Control}$/u;
+  const selector = /^\p{Variation_Selector}$/u;
+  const runs: [string, number, number][] = [];
+  for (let code = 0; code <= 0x10ffff; code++) {
+    if (!dropped.test(String.fromCodePoint(code))) continue;
+    const run = runs.at(-1);
+    if (run && run[2] === code - 1) run[2] = code;
+    else runs.push(['', code, code]);
+  }
+  const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  for (const run of runs)
+    run[0] = run[1] === run[2] ? hex(run[1]) : `${hex(run[1])}–${hex(run[2])}`;
+
+  test('the ones still kept before are among them', () => {
+    const named = [
+      0x2028, 0x2029, 0x180e, 0x206a, 0x206f, 0xfff9, 0xfffb, 0x1d173, 0x1d17a, 0x1bca0, 0x1bca3,
+      0x3164, 0x115f, 0x1160, 0xffa0, 0x34f,
+    ];
+    expect(named.filter((code) => !dropped.test(String.fromCodePoint(code)))).toEqual([]);
+  });
+
+  test.each(runs)('%s: gone between letters, first and last', (_range, first, last) => {
+    for (let code = first; code <= last; code++) {
+      const char = String.fromCodePoint(code);
+      const inside = joiner.test(char) || selector.test(char) ? `a${char}b.txt` : 'ab.txt';
+      expect([hex(code), safeFileName(`a${char}b.txt`, '')]).toEqual([hex(code), inside]);
+      expect([hex(code), safeFileName(`${char}x${char}.${char}`, '')]).toEqual([
+        hex(code),
+        selector.test(char) ? `x${char}` : 'x',
+      ]);
+    }
+  });
+
+  test('every other character is kept', () => {
+    // Fifty at a time, well within 255 bytes; a batch that changes names the ones it lost.
+    let batch: string[] = [];
+    const check = () => {
+      const name = `a${batch.join('')}b.txt`;
+      if (safeFileName(name, '') !== name)
+        expect(batch.filter((char) => safeFileName(`a${char}b`, '') !== `a${char}b`)).toEqual([]);
+      batch = [];
+    };
+    for (let code = 0x20; code <= 0x10ffff; code++) {
+      if ((code >= 0x7f && code <= 0x9f) || (code >= 0xd800 && code <= 0xdfff)) continue;
+      const char = String.fromCodePoint(code);
+      if (dropped.test(char) || '<>:"|?*/\\'.includes(char)) continue;
+      batch.push(char);
+      if (batch.length === 50) check();
+    }
+    check();
   });
 });
 

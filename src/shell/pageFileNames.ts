@@ -29,34 +29,64 @@ const UNKNOWN_TYPE = 'application/octet-stream';
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
-/** Characters no file name keeps: controls, and those that reorder or hide what a name shows. */
-function isDropped(code: number): boolean {
-  return (
-    code <= 0x1f ||
-    (code >= 0x7f && code <= 0x9f) ||
-    // Soft hyphen, Arabic letter mark, zero width space, the marks and isolates of bidi, word
-    // joiner and invisible operators, the byte order mark. Zero width (non-)joiners stay: scripts
-    // and emoji need them.
-    code === 0xad ||
-    code === 0x61c ||
-    code === 0x200b ||
-    code === 0x200e ||
-    code === 0x200f ||
-    (code >= 0x202a && code <= 0x202e) ||
-    (code >= 0x2060 && code <= 0x2064) ||
-    (code >= 0x2066 && code <= 0x2069) ||
-    code === 0xfeff
-  );
+// Unicode's Default_Ignorable_Code_Point (DerivedCoreProperties.txt), as inclusive ranges: the
+// characters a text shows nothing for (bidi marks, joiners, fillers, selectors, tags, unassigned
+// ones kept for such). A test holds this list to the property itself.
+const DEFAULT_IGNORABLE = [
+  0xad, 0xad, 0x34f, 0x34f, 0x61c, 0x61c, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180b, 0x180f, 0x200b,
+  0x200f, 0x202a, 0x202e, 0x2060, 0x206f, 0x3164, 0x3164, 0xfe00, 0xfe0f, 0xfeff, 0xfeff, 0xffa0,
+  0xffa0, 0xfff0, 0xfff8, 0x1bca0, 0x1bca3, 0x1d173, 0x1d17a, 0xe0000, 0xe0fff,
+];
+
+function isDefaultIgnorable(code: number): boolean {
+  for (let i = 0; i < DEFAULT_IGNORABLE.length && code >= DEFAULT_IGNORABLE[i]!; i += 2)
+    if (code <= DEFAULT_IGNORABLE[i + 1]!) return true;
+  return false;
 }
 
-/** A tag character (U+E0000–U+E007F), as its surrogate pair: invisible, and hides text. */
-function isTagCharacter(high: number, low: number): boolean {
-  return high === 0xdb40 && low >= 0xdc00 && low <= 0xdc7f;
-}
+/** Zero width (non-)joiner: scripts and emoji need them between two characters. */
+const isJoiner = (code: number) => code === 0x200c || code === 0x200d;
+
+/** Unicode's Variation_Selector: picks how the character before it looks (an emoji's colour). */
+const isVariationSelector = (code: number) =>
+  (code >= 0x180b && code <= 0x180d) ||
+  code === 0x180f ||
+  (code >= 0xfe00 && code <= 0xfe0f) ||
+  (code >= 0xe0100 && code <= 0xe01ef);
+
+/**
+ * A character the name shows: no control, line or paragraph separator, interlinear annotation mark
+ * (they hide the text between them) or invisible one.
+ */
+const isShown = (code: number) =>
+  code > 0x1f &&
+  (code < 0x7f || code > 0x9f) &&
+  code !== 0x2028 &&
+  code !== 0x2029 &&
+  (code < 0xfff9 || code > 0xfffb) &&
+  !isDefaultIgnorable(code);
 
 const REFUSED_BY_FILE_SYSTEMS = '<>:"|?*';
 
-/** One pass over the name's last path segment: dropped, replaced and lone-surrogate characters. */
+/** The code point at `i` (a lone surrogate reads as U+FFFD) and how many units it takes. */
+function codePointAt(raw: string, i: number): [number, number] {
+  const code = raw.charCodeAt(i);
+  if (code >= 0xd800 && code <= 0xdbff) {
+    const next = i + 1 < raw.length ? raw.charCodeAt(i + 1) : 0;
+    if (next >= 0xdc00 && next <= 0xdfff)
+      return [0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00), 2];
+  }
+  return [code >= 0xd800 && code <= 0xdfff ? 0xfffd : code, 1];
+}
+
+/** A shown character a joiner or a selector can go with: not a dot or a space. */
+const isBase = (code: number) =>
+  isShown(code) && code !== 46 && String.fromCodePoint(code).trim() !== '';
+
+/**
+ * One pass over the name's last path segment: what shows is kept (lone surrogates replaced), and
+ * of the invisible only a joiner between two letters (or emoji) and a selector right after one.
+ */
 function cleanSegment(raw: string): string {
   let start = 0;
   for (let i = raw.length - 1; i >= 0; i--) {
@@ -67,17 +97,18 @@ function cleanSegment(raw: string): string {
     }
   }
   let out = '';
-  for (let i = start; i < raw.length; i++) {
-    const code = raw.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = i + 1 < raw.length ? raw.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        if (!isTagCharacter(code, next)) out += raw[i]! + raw[i + 1]!;
-        i++;
-      } else out += '\ufffd';
-    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
-    else if (isDropped(code)) continue;
-    else out += REFUSED_BY_FILE_SYSTEMS.includes(raw[i]!) ? '_' : raw[i]!;
+  // What the last character was: a letter or emoji kept, a selector kept after one, or other.
+  let last: 'base' | 'selector' | 'other' = 'other';
+  for (let i = start; i < raw.length; ) {
+    const [code, units] = codePointAt(raw, i);
+    i += units;
+    const char = String.fromCodePoint(code);
+    const selects: boolean = isVariationSelector(code) && last === 'base';
+    if (isShown(code)) out += REFUSED_BY_FILE_SYSTEMS.includes(char) ? '_' : char;
+    else if (selects) out += char;
+    else if (isJoiner(code) && last !== 'other' && i < raw.length && isBase(codePointAt(raw, i)[0]))
+      out += char;
+    last = isBase(code) ? 'base' : selects ? 'selector' : 'other';
     // A name longer than this is cut below anyway; stop reading a page's megabyte of it.
     if (out.length > 4 * MAX_NAME_BYTES) break;
   }
@@ -99,10 +130,10 @@ function extensionOf(name: string): string {
 }
 
 /**
- * A name that is one file in one folder: the last path segment, without control, bidi or format
- * characters or characters Android's file systems refuse, lone surrogates replaced, no leading or
- * trailing dots, at most 255 bytes with its extension kept; the type's usual name when nothing is
- * left.
+ * A name that is one file in one folder: the last path segment, without control, line-breaking or
+ * invisible characters or characters Android's file systems refuse, lone surrogates replaced, no
+ * leading or trailing dots, at most 255 bytes with its extension kept; the type's usual name when
+ * nothing is left.
  */
 export function safeFileName(raw: string, mimeType: string): string {
   const cleaned = trimName(cleanSegment(raw));
@@ -112,6 +143,8 @@ export function safeFileName(raw: string, mimeType: string): string {
   const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
   const stem = [...name.slice(0, name.length - extension.length)];
   while (stem.length > 0 && byteLength(stem.join('') + extension) > MAX_NAME_BYTES) stem.pop();
+  // A joiner the cut left at the end joins nothing.
+  while (stem.length > 0 && isJoiner(stem.at(-1)!.charCodeAt(0))) stem.pop();
   return stem.join('') + extension;
 }
 

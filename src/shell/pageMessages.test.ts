@@ -60,9 +60,57 @@ describe('messages', () => {
       { op: 'ignore' },
     ],
     ['an unknown op', { op: 'open', url: 'x' }, {}, { op: 'ignore' }],
-    ['another host', { op: 'tooLarge' }, { url: 'https://evil.example.net' }, { op: 'ignore' }],
+    // Another site's page is answered, and nothing of it is taken.
+    [
+      "another site's page: a start",
+      { op: 'start', id: '1', name: 'a.csv', size: 3 },
+      { url: 'https://pay.gateway.example/checkout' },
+      { op: 'refuse', toast: 'unsupported', id: '1' },
+    ],
+    [
+      "another site's page: a start through the fallback bridge (any frame of it)",
+      { op: 'start', id: '1', name: 'a.csv', size: 3 },
+      { url: 'https://pay.gateway.example/checkout', isMainFrame: undefined },
+      { op: 'refuse', toast: 'unsupported', id: '1' },
+    ],
+    [
+      "another site's page: its download of a blob:",
+      { op: 'fetch', url: 'blob:https://pay.gateway.example/1' },
+      { url: 'https://pay.gateway.example/checkout' },
+      { op: 'unsupported' },
+    ],
+    [
+      "another site's page: an https address to fetch",
+      { op: 'fetch', url: 'https://pay.gateway.example/a.pdf' },
+      { url: 'https://pay.gateway.example/checkout' },
+      { op: 'ignore' },
+    ],
+    [
+      "another site's page: too large",
+      { op: 'tooLarge' },
+      { url: 'http://example.com' },
+      { op: 'unsupported' },
+    ],
+    [
+      "another site's page: a piece",
+      { op: 'piece', id: '1', seq: 0, base64: 'eA==' },
+      { url: 'https://evil.example.net' },
+      { op: 'ignore' },
+    ],
+    [
+      "a sub-frame of another site's page",
+      { op: 'start', id: '1', size: 3 },
+      { url: 'https://evil.example.net', isMainFrame: false },
+      { op: 'ignore' },
+    ],
     ['a sub-frame', { op: 'tooLarge' }, { isMainFrame: false }, { op: 'ignore' }],
     ['no frame information', { op: 'tooLarge' }, { isMainFrame: undefined }, { op: 'unsupported' }],
+    [
+      'no frame information: a start, stopped at once',
+      { op: 'start', id: '1', size: 3 },
+      { isMainFrame: undefined },
+      { op: 'refuse', toast: 'unsupported', id: '1' },
+    ],
   ])('%s', (_name, fields, frame, expected) => {
     expect(read(fields, frame)).toMatchObject(expected);
   });

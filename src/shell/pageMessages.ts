@@ -40,7 +40,11 @@ export type ReadMessage =
   /** Not a file message of the portal's main frame: nothing is said to anyone. */
   | { readonly op: 'ignore' }
   /** A start that cannot be taken: the toast says why; the page, when it can be named, stops. */
-  | { readonly op: 'refuse'; readonly toast: 'tooLarge' | 'unreadable'; readonly id?: string }
+  | {
+      readonly op: 'refuse';
+      readonly toast: 'tooLarge' | 'unreadable' | 'unsupported';
+      readonly id?: string;
+    }
   /** The platform cannot say which frame sent it: a frame could pass for the portal. */
   | { readonly op: 'unsupported' }
   /** A share the app refuses unheard (no frame information, data it cannot share): the page is told. */
@@ -74,7 +78,8 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
   if (typeof parsed !== 'object' || parsed === null) return IGNORE;
   const fields = parsed as Record<string, unknown>;
   if (fields.type !== FILE_MESSAGE && fields.type !== REQUEST_MESSAGE) return IGNORE;
-  if (message.isMainFrame === false || !isPortalPage(message.url, portalHost)) return IGNORE;
+  if (message.isMainFrame === false) return IGNORE;
+  if (!isPortalPage(message.url, portalHost)) return fromAnotherSite(fields);
   // The fallback bridge names the main page for every frame: a frame could pass for the portal.
   if (fields.type === REQUEST_MESSAGE) {
     const request = readPageRequest(fields);
@@ -93,7 +98,7 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
       return { op: 'refusedNotification', id: request.id };
     return message.isMainFrame === undefined ? IGNORE : (request ?? IGNORE);
   }
-  if (message.isMainFrame === undefined) return { op: 'unsupported' };
+  if (message.isMainFrame === undefined) return unsupported(fields);
   const { op, id } = fields;
   if (!isFileOp(op)) return IGNORE;
   switch (op) {
@@ -136,6 +141,32 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
       return unread;
     }
   }
+}
+
+/**
+ * A file this platform cannot take from the page (it cannot say which frame sent it): the page
+ * that started it is stopped at once, so its one file queue moves on. No file of it is ever
+ * taken, so a frame that names another's file stops nothing that would have been.
+ */
+function unsupported(fields: Record<string, unknown>): ReadMessage {
+  return fields.op === 'start' && isId(fields.id)
+    ? { op: 'refuse', toast: 'unsupported', id: fields.id }
+    : { op: 'unsupported' };
+}
+
+/**
+ * A main-frame page of another site (one the portal sent the user to, where a web view without
+ * document-start scripts runs the page script too): it is answered, never left waiting. Its share
+ * is refused, and its files get the word a navigation to one gets; nothing of it is taken.
+ */
+function fromAnotherSite(fields: Record<string, unknown>): ReadMessage {
+  const { type, op, id } = fields;
+  if (type === REQUEST_MESSAGE)
+    return op === 'share' && isId(id)
+      ? { op: 'refusedShare', id, error: 'NotAllowedError' }
+      : IGNORE;
+  const pageMade = op === 'fetch' && typeof fields.url === 'string' && pageFileScheme(fields.url);
+  return op === 'start' || op === 'tooLarge' || pageMade ? unsupported(fields) : IGNORE;
 }
 
 const FILE_OPS: readonly FileOp[] = ['start', 'piece', 'end', 'tooLarge', 'failed', 'fetch'];

@@ -1,5 +1,6 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
+import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
 import type { ShowToast } from '../platform/toast';
 import type {
@@ -8,13 +9,13 @@ import type {
   WebViewEvents,
   WebViewSource,
 } from '../platform/webView';
-import { TEXTS } from '../texts';
+import { namedTexts, TEXTS } from '../texts';
 import { acceptAppLink, AppLinkInbox } from './appLinks';
 import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
-import { decideNavigation, decideNewWindow } from './navigationPolicy';
+import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
-import { SIGN_IN_CALLBACK_PATH } from './signIn';
+import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
   afterRendererDeath,
@@ -38,6 +39,8 @@ export interface ShellSettings {
   readonly portalHost: string;
   /** The start request. */
   readonly startSource: WebViewSource;
+  /** The name the app's texts say. */
+  readonly appName: string;
 }
 
 /** Everything the screen is drawn from; a new object after every change. */
@@ -110,14 +113,16 @@ export class _KestrovaShellState {
       },
       showToast: (message) => this._showToast(message),
       portalHost: settings.portalHost,
-      onSaved: (savedFile) => this.change({ savedFile }),
+      onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
       notifications: platform.notifications,
       onPortalPage: () => this.onPortalPage(),
     });
+    // A notice the last shell of this runtime showed, while its file is kept.
+    const offered = platform.session.savedFile;
     this.current = {
       fields: INITIAL_FIELDS,
-      savedFile: undefined,
+      savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
     };
@@ -254,9 +259,18 @@ export class _KestrovaShellState {
 
   /** A sign-in tab's callback that came back while no shell was on screen, taken. */
   private missedSignInAddress(): string | undefined {
-    const url = this.platform.signInTab.callbacks.take();
-    const link = url === undefined ? undefined : this.appLinkInbox.fromTab(url);
+    const callback = this.platform.signInTab.callbacks.take();
+    const link = callback === undefined ? undefined : this.tabCallback(callback);
     return link === undefined ? undefined : this.acceptedLink(link);
+  }
+
+  /**
+   * A callback a tab ended on, as a link to open; one the platform kept while no tab of this
+   * runtime waited, only when it is the callback and recent enough to be of the user's tab.
+   */
+  private tabCallback({ url, keptMs }: SignInCallback): string | undefined {
+    if (keptMs !== undefined && !isKeptSignInCallback(url, keptMs)) return undefined;
+    return this.appLinkInbox.fromTab(url);
   }
 
   /**
@@ -270,8 +284,8 @@ export class _KestrovaShellState {
     const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
-    const stopCallbacks = signInTab.callbacks.subscribe((url) =>
-      this.openAppLink(this.appLinkInbox.fromTab(url)),
+    const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
+      this.openAppLink(this.tabCallback(callback)),
     );
     // A tapped message comes as a link does: kept by the platform until taken, and announced.
     const stopTaps = taps.subscribe((url) =>
@@ -285,7 +299,7 @@ export class _KestrovaShellState {
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
     this.openTapped(this.appLinkInbox.taken(taps.take()));
     const missed = signInTab.callbacks.take();
-    if (missed !== undefined) this.openAppLink(this.appLinkInbox.fromTab(missed));
+    if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
   }
 
   private openAppLink(url: string | undefined): void {
@@ -376,15 +390,23 @@ export class _KestrovaShellState {
   /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
   private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
     const decision = decideNavigation(url);
+    // A request goes by the user's tap and the page on screen, which the tap's touch or a commit
+    // just before it may not have told yet: it is followed once those have come.
+    this._controller.afterEarlierEvents(
+      () => this.attached && this.followRequest(decision, hasGesture),
+    );
+    return decision.kind === 'navigate';
+  }
+
+  private followRequest(decision: NavigationDecision, hasGesture: boolean | undefined): void {
     if (decision.kind === 'handOff' && this.userAsked(hasGesture))
       void this._handOff(decision.address);
     // The portal's own page sends the user to a provider by script or redirect; another site's
-    // page (one a link led to) only at the user's word.
-    if (decision.kind === 'signIn' && (this.onPortalPage() || this.userAsked(hasGesture)))
+    // page (one a link led to) only at the user's word. Either way the tab uses the tap up.
+    if (decision.kind === 'signIn' && (this.userAsked(hasGesture) || this.onPortalPage()))
       this.openSignIn(decision.address);
     // The platform asks only for the main frame's own navigations.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
-    return decision.kind === 'navigate';
   }
 
   /**
@@ -397,6 +419,13 @@ export class _KestrovaShellState {
     // Any frame may open a window.
     if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
     if (hasGesture !== true) return;
+    // What leaves the app uses the user's tap up, as a browser's popup consumes the activation:
+    // a script's redirect right after opens nothing more, nor a second window of the same tap.
+    if (
+      (decision.kind === 'handOff' || decision.kind === 'signIn') &&
+      !this.activation.takeGesture(this.nowMs())
+    )
+      return;
     if (decision.kind === 'handOff') void this._handOff(decision.address);
     else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
     else if (decision.kind === 'signIn') this.openSignIn(decision.address);
@@ -414,8 +443,8 @@ export class _KestrovaShellState {
    * and nothing is said: a page or a frame of it cannot open the dialler or a payment app alone.
    */
   private userAsked(hasGesture: boolean | undefined): boolean {
-    const tapped = this.activation.take(this.nowMs()).kind === 'allowed';
-    return hasGesture === true || tapped;
+    if (hasGesture === true) return this.activation.takeGesture(this.nowMs());
+    return this.activation.take(this.nowMs()).kind === 'allowed';
   }
 
   private async _handOff(address: string): Promise<void> {
@@ -460,10 +489,16 @@ export class _KestrovaShellState {
     return this.platform.wallClock.nowMicros() / 1000;
   }
 
+  /** The notice offers the file, or none; a new shell of this runtime offers it again. */
+  private offerFile(savedFile: SavedFile | undefined): void {
+    this.platform.session.savedFile = savedFile;
+    this.change({ savedFile });
+  }
+
   /** The notice's file, taken off the screen by the user's tap on one of its buttons. */
   private takeSavedFile(): SavedFile | undefined {
     const file = this.current.savedFile;
-    if (file) this.change({ savedFile: undefined });
+    if (file) this.offerFile(undefined);
     this.channel.noticeEnded();
     return file;
   }
@@ -531,7 +566,7 @@ export class _KestrovaShellState {
         return true;
       case 'showHint':
         this._lastBackPress = decision.lastBackPress;
-        this._showToast(TEXTS.exitHint);
+        this._showToast(namedTexts(this.settings.appName).exitHint);
         return false;
     }
   }

@@ -1,5 +1,5 @@
 import { decideNavigation, decideNewWindow } from './navigationPolicy';
-import { isSignInAddress } from './signIn';
+import { isKeptSignInCallback, isSignInAddress, KEPT_CALLBACK_MAX_AGE_MS } from './signIn';
 
 const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=x';
 const FACEBOOK = 'https://www.facebook.com/v19.0/dialog/oauth?client_id=1';
@@ -57,5 +57,33 @@ describe('which addresses open in a browser tab', () => {
     ],
   ])('a new window of %s', (url, decision) => {
     expect(decideNewWindow(url)).toEqual(decision);
+  });
+});
+
+describe('a callback kept with no tab waiting', () => {
+  const CALLBACK = 'https://example.com/auth/callback?code=c1&state=s1';
+  const MINUTE = 60_000;
+  test.each([
+    [CALLBACK, 2_000, true],
+    ['https://example.com/auth/callback/?code=c1', 0, true],
+    ['https://example.com/auth/callback#done', MINUTE, true],
+    [CALLBACK, KEPT_CALLBACK_MAX_AGE_MS, true],
+    // Older than a tab could have been open, or from a clock set back.
+    [CALLBACK, KEPT_CALLBACK_MAX_AGE_MS + 1, false],
+    [CALLBACK, 3 * 60 * MINUTE, false],
+    [CALLBACK, -1, false],
+    [CALLBACK, Number.NaN, false],
+    // Another page of the portal, or a path that only starts or ends like the callback.
+    ['https://example.com/portal/transfer?to=acct-9&amount=500', 0, false],
+    ['https://example.com/auth/callbackX?code=c1', 0, false],
+    ['https://example.com/auth/callback/extra?code=c1', 0, false],
+    ['https://example.com/x/auth/callback?code=c1', 0, false],
+    ['https://example.com/auth?next=/auth/callback', 0, false],
+    ['https://example.com/AUTH/callback?code=c1', 0, false],
+    ['https://example.com', 0, false],
+    ['http://example.com/auth/callback?code=c1', 0, false],
+    ['not an address', 0, false],
+  ])('%s kept %d ms ago: %s', (url, ageMs, loads) => {
+    expect(isKeptSignInCallback(url, ageMs)).toBe(loads);
   });
 });

@@ -41,3 +41,21 @@ export function isSignInAddress(url: string): boolean {
         provider.paths.some((pattern) => pathMatches(address.path, pattern))),
   );
 }
+
+/** The longest a sign-in tab can have been open: a callback kept longer ago is of no tab now. */
+export const KEPT_CALLBACK_MAX_AGE_MS = 10 * 60 * 1000;
+
+/**
+ * Whether a callback the platform kept for a tab no promise waited for (a screen or process made
+ * anew while it was open) may load: an https address at the callback path, segment by segment (a
+ * trailing slash names the same page), kept no longer ago than a tab can have been open. A
+ * negative age is a clock set back: dropped too. The host is checked as every link's is.
+ */
+export function isKeptSignInCallback(url: string, ageMs: number): boolean {
+  if (!(ageMs >= 0 && ageMs <= KEPT_CALLBACK_MAX_AGE_MS)) return false;
+  const address = httpsAddress(url);
+  if (!address) return false;
+  const have = segments(address.path);
+  const want = segments(SIGN_IN_CALLBACK_PATH);
+  return have.length === want.length && want.every((part, i) => part === have[i]);
+}

@@ -35,7 +35,8 @@ type Step =
   | ['key or accessibility click', number]
   | ['new page']
   | ['new web view']
-  | ['request', number];
+  | ['request', number]
+  | ['gesture request', number];
 
 // What the user did, then whether each request is theirs.
 const GATE: [string, Step[], boolean[]][] = [
@@ -114,6 +115,48 @@ const GATE: [string, Step[], boolean[]][] = [
     [true, false],
   ],
   [
+    'a request, then one with the gesture of the same tap',
+    [
+      ['start', at(T)],
+      ['end', lifted(T + 80)],
+      ['request', T + 100],
+      ['gesture request', T + 200],
+    ],
+    [true, false],
+  ],
+  [
+    'two requests with the gesture of one tap',
+    [
+      ['start', at(T)],
+      ['end', lifted(T + 80)],
+      ['gesture request', T + 100],
+      ['gesture request', T + 200],
+      ['request', T + 300],
+    ],
+    [true, false, false],
+  ],
+  [
+    'a request with a gesture the app did not see, then a new tap',
+    [
+      ['gesture request', T],
+      ['start', at(T + 1000)],
+      ['end', lifted(T + 1080)],
+      ['gesture request', T + 1100],
+    ],
+    [true, true],
+  ],
+  [
+    'a request, a new page, then one with a gesture there',
+    [
+      ['start', at(T)],
+      ['end', lifted(T + 80)],
+      ['request', T + 100],
+      ['new page'],
+      ['gesture request', T + 900],
+    ],
+    [true, true],
+  ],
+  [
     'a tap, then a new page',
     [['start', at(T)], ['end', lifted(T + 80)], ['new page'], ['request', T + 300]],
     [false],
@@ -135,6 +178,7 @@ test.each(GATE)('%s', (_name, steps, expected) => {
     if (step[0] === 'key or accessibility click') activation.activated(step[1]);
     if (step[0] === 'new page' || step[0] === 'new web view') activation.forget();
     if (step[0] === 'request') allowed.push(activation.take(step[1]).kind === 'allowed');
+    if (step[0] === 'gesture request') allowed.push(activation.takeGesture(step[1]));
   }
   expect(allowed).toEqual(expected);
 });

@@ -57,6 +57,9 @@ export function decideActivation(
 export class UserActivation {
   private touchStart: TouchPoint | undefined;
   private activatedAtMs: number | undefined;
+  // The last activation the app saw went to a request, and none came since: a request the
+  // platform marks as the user's gesture is then that same tap again.
+  private spent = false;
 
   /** `longPressMs`: the system's long-press time, read at each touch's end. */
   constructor(private readonly longPressMs: () => number = () => 400) {}
@@ -75,7 +78,7 @@ export class UserActivation {
       return;
     }
     this.touchStart = undefined;
-    if (start && isTap(start, point, this.longPressMs())) this.activatedAtMs = start.atMs;
+    if (start && isTap(start, point, this.longPressMs())) this.activated(start.atMs);
   }
 
   touchCancelled(): void {
@@ -85,18 +88,35 @@ export class UserActivation {
   /** A key press (Enter, Space, D-pad centre) or an accessibility click on the page. */
   activated(nowMs: number): void {
     this.activatedAtMs = nowMs;
+    this.spent = false;
   }
 
   /** A new page, or a new web view: what the user did belonged to the old one. */
   forget(): void {
     this.touchStart = undefined;
     this.activatedAtMs = undefined;
+    this.spent = false;
   }
 
   /** Whether a request now is the user's; one that is allowed uses the activation up. */
   take(nowMs: number, busy = false): ActivationDecision {
     const decision = decideActivation(this.activatedAtMs, nowMs, busy);
-    if (decision.kind === 'allowed') this.activatedAtMs = undefined;
+    if (decision.kind === 'allowed') {
+      this.activatedAtMs = undefined;
+      this.spent = true;
+    }
     return decision;
+  }
+
+  /**
+   * A request the platform marks as made in a user gesture (a tapped link, a window opened in a
+   * click handler): the user's, unless the tap it came from already went to another request. It
+   * uses the activation up either way.
+   */
+  takeGesture(nowMs: number): boolean {
+    const spent = this.spent;
+    this.take(nowMs);
+    this.spent = true;
+    return !spent;
   }
 }

@@ -73,6 +73,31 @@
  *   postOnPageStarted(request.getUrl()); postOnReceivedError(request, error);` then
  *   `postOnPageFinished(request.getUrl())`; the error page's commit follows, with no onPageStarted
  *   of its own (isErrorPage above). A failure after the commit has no error page.
+ *
+ * How each reaches JavaScript on the new architecture (react-native 0.86.3), which `inOneFrame`
+ * plays; elsewhere the scenarios let every frame pass between two callbacks:
+ * - The view's events (RNCWebView.dispatchEvent, and the client's UIManagerHelper
+ *   .getEventDispatcherForReactTag(...).dispatchEvent): FabricEventDispatcher.kt:44-56 hands the
+ *   event to the C++ EventEmitter (EventEmitterWrapper.cpp:31-46), whose EventQueue.cpp:25-57 only
+ *   queues it and requests a beat (EventBeat.cpp:21-26; AndroidEventBeat.cpp:35-45 asks
+ *   FabricUIManager.onRequestEventBeat, FabricUIManager.java:420, to post the dispatcher's frame
+ *   callback, FabricEventDispatcher.kt:174-197, on ReactChoreographer's TIMERS_EVENTS). At the next
+ *   frame, doFrame (FabricEventDispatcher.kt:147-164) ticks EventBeatManager
+ *   (EventBeatManager.kt:30), whose beat (EventBeat.cpp:44-80) schedules the queue's flush on the
+ *   RuntimeScheduler.
+ * - The calls into JavaScript (a lock's onShouldStartLoadWithRequest, onMessage: the page's
+ *   messages and a key's activation): RNCWebView.mMessagingJSModule is a JS module proxy
+ *   (BridgelessReactContext.kt:120-153) whose call goes straight to
+ *   ReactInstance::callFunctionOnModule (ReactInstance.cpp:300-356), scheduled on the same
+ *   RuntimeScheduler at once. A lock for a web address then holds the UI thread
+ *   (RNCWebViewClient.shouldOverrideUrlLoading, lockObject.wait, lines 184-195) until JS answers,
+ *   so no frame runs between: JS answers it before it hears of a commit the UI thread sent just
+ *   before.
+ * - A timer of JavaScript (setTimeout, and requestAnimationFrame, TimerManager.cpp:360-368) fires
+ *   from JavaTimerManager's frame callback on the same TIMERS_EVENTS (JavaTimerManager.kt:290-318),
+ *   which may run in the very frame before the dispatcher's (ReactChoreographer.kt:47-62 runs a
+ *   kind's callbacks in the order posted); its JS runs through the same RuntimeScheduler
+ *   (JReactInstance.cpp:72). A timer set from that timer fires in a later frame, after the events.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -287,12 +312,33 @@ export interface DeviceWebView {
    */
   downloadStart(url: string): void;
 
+  /**
+   * The callbacks of `during` within one frame, as the new architecture delivers them: the view's
+   * events wait for the frame's end, while the calls into JavaScript (a navigation's lock, the
+   * page's messages, a key's activation) go at once; a timer the app set meanwhile fires once
+   * before the events.
+   */
+  inOneFrame(during: () => void): Promise<void>;
+
   command(name: NativeCommand): jest.Mock;
 }
 
 export const PORTAL = 'https://example.com/portal';
 
-export function deviceWebView(): DeviceWebView {
+/** What the phone's platform web view has. */
+export interface DeviceOptions {
+  /**
+   * WebViewFeature.DOCUMENT_START_SCRIPT (default: has it). Without it
+   * RNCWebView.addDocumentStartScript returns before registering anything
+   * (`!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)`), so
+   * documentStartScript stays null and callInjectedJavaScriptBeforeContentLoaded, which
+   * RNCWebViewClient.onPageStarted calls for every main-frame document, evaluates the page script
+   * late on each one (`evaluateJavascriptWithFallback`): on another site's page too.
+   */
+  readonly documentStartScripts?: boolean;
+}
+
+export function deviceWebView({ documentStartScripts = true }: DeviceOptions = {}): DeviceWebView {
   const views = () => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCWebView');
   const node = () => {
     const all = views();
@@ -310,12 +356,20 @@ export function deviceWebView(): DeviceWebView {
       platform = new PlatformState();
       platformOf = view;
       const props = view.props as { documentStartOrigin?: string; source?: { uri?: string } };
-      scriptOrigin = httpsOrigin(props.documentStartOrigin || (props.source?.uri ?? ''));
+      scriptOrigin = documentStartScripts
+        ? httpsOrigin(props.documentStartOrigin || (props.source?.uri ?? ''))
+        : undefined;
     }
     return platform;
   };
 
-  const fire = (name: string, event: object) => act(() => fireEvent(node(), name, event));
+  // The view's events of the frame being played by inOneFrame, held until its end.
+  let held: (() => void)[] | undefined;
+  const fire = (name: string, event: object) => {
+    const deliver = () => act(() => fireEvent(node(), name, event));
+    if (held) held.push(deliver);
+    else deliver();
+  };
   // RNCWebViewClient.createWebViewEvent
   const navigationEvent = (p: PlatformState, url: string) => ({
     nativeEvent: {
@@ -626,6 +680,24 @@ export function deviceWebView(): DeviceWebView {
         origin: current().url,
         isMainFrame: true,
       });
+    },
+
+    async inOneFrame(during) {
+      const frame: (() => void)[] = [];
+      held = frame;
+      try {
+        during();
+      } finally {
+        held = undefined;
+      }
+      // The frame comes: a timer set meanwhile fires first, then the view's events, before any
+      // timer set from that one.
+      await new Promise<void>((done) =>
+        setTimeout(() => {
+          for (const deliver of frame) deliver();
+          done();
+        }, 0),
+      );
     },
 
     command: (name) => nativeCommands[name]!,

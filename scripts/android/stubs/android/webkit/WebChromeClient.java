@@ -22,7 +22,7 @@ public class WebChromeClient {
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();
         public abstract android.content.Intent createIntent();
-        @androidx.annotation.RequiresApi(34) @androidx.annotation.Nullable public abstract String getFilenameHint();
+        @androidx.annotation.Nullable public abstract String getFilenameHint();
         @androidx.annotation.Nullable public abstract CharSequence getTitle();
     }
 }

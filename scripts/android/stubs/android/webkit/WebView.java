@@ -31,7 +31,7 @@ public class WebView extends android.widget.AbsoluteLayout {
     public void destroy() {}
     public void clearCache(boolean includeDiskFiles) {}
     @androidx.annotation.NonNull public android.print.PrintDocumentAdapter createPrintDocumentAdapter(@androidx.annotation.NonNull String documentName) { return null; }
-    public static class WebViewTransport {
+    public class WebViewTransport {
         public synchronized void setWebView(@androidx.annotation.Nullable WebView webview) {}
     }
 }

@@ -7,4 +7,5 @@ public abstract class PackageManager {
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
     public static class NameNotFoundException extends Exception {}
     public abstract java.util.List<ResolveInfo> queryIntentActivities(android.content.Intent intent, int flags);
+    @Deprecated @androidx.annotation.NonNull public abstract java.util.List<ResolveInfo> queryIntentServices(@androidx.annotation.NonNull android.content.Intent intent, int flags);
 }

@@ -6,9 +6,9 @@ public abstract class ReactContext extends android.content.ContextWrapper {
     public void removeActivityEventListener(ActivityEventListener listener) {}
     public void addLifecycleEventListener(LifecycleEventListener listener) {}
     public void removeLifecycleEventListener(LifecycleEventListener listener) {}
-    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return null; }
-    public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return null; }
-    public CatalystInstance getCatalystInstance() { return null; }
-    public JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
+    public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+    public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
+    public abstract CatalystInstance getCatalystInstance();
+    public abstract JavaScriptContextHolder getJavaScriptContextHolder();
     public void emitDeviceEvent(String eventName, @androidx.annotation.Nullable Object args) {}
 }

@@ -7,7 +7,6 @@ public abstract class Event<T extends Event<T>> {
     protected Event(int viewTag) {}
     protected Event(int surfaceId, int viewTag) {}
     public final int getViewTag() { return 0; }
-    public final void setViewTag(int viewTag) {}
     public final int getSurfaceId() { return 0; }
     public boolean canCoalesce() { return true; }
     public short getCoalescingKey() { return 0; }

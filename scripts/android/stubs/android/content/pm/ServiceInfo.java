@@ -1,0 +1,4 @@
+package android.content.pm;
+public class ServiceInfo extends ComponentInfo {
+    public ServiceInfo() {}
+}

@@ -319,3 +319,26 @@ describe('messages and taps', () => {
     nothingOfMessagesLogged();
   });
 });
+
+test.each([
+  [false, false, false],
+  [true, false, true],
+  [true, true, false],
+])(
+  "the composition root: the owner's project %s, inside Expo Go %s: messages %s",
+  (configured, expoGo, supported) => {
+    jest.isolateModules(() => {
+      jest.doMock('../src/config', () => ({
+        ...jest.requireActual('../src/config'),
+        NOTIFICATIONS: configured,
+      }));
+      jest.doMock('expo', () => ({
+        ...jest.requireActual('expo'),
+        isRunningInExpoGo: () => expoGo,
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createPlatform } = require('../src/platform/compositionRoot');
+      expect(createPlatform({ webView: {} as never }).notifications.supported).toBe(supported);
+    });
+  },
+);

@@ -1,5 +1,7 @@
 // The composition root: the one place that knows which adapter serves each part of the platform.
 // The shell reaches the platform only through the `Platform` this builds.
+import { isRunningInExpoGo } from 'expo';
+
 import { NOTIFICATIONS, PORTAL_HOST } from '../config';
 import constants from '../constants.json';
 import { appLinkSource } from './appLinkSource';
@@ -80,7 +82,8 @@ export function registerPlatformImplementations(
 
 /** Messages only in a build with the owner's messaging project; one channel, named for the portal. */
 function portalNotifications(): PortalNotifications {
-  if (!NOTIFICATIONS) return noNotifications;
+  // Expo Go carries neither the owner's project nor push (expo-notifications throws there).
+  if (!NOTIFICATIONS || isRunningInExpoGo()) return noNotifications;
   return expoNotifications({ id: constants.notificationChannel, name: PORTAL_HOST });
 }
 

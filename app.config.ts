@@ -10,6 +10,7 @@ import { withNoDataLeaving } from './plugins/noDataLeaving';
 import {
   CHANNEL_ID,
   ICON,
+  C2DM_RECEIVE,
   POST_NOTIFICATIONS,
   RECEIVE_BOOT_COMPLETED,
   resolveGoogleServicesFile,
@@ -319,8 +320,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         RECEIVE_BOOT_COMPLETED,
-        // expo-notifications' manifest asks for it; only a build with messages shows any.
-        ...(notifications ? [] : [POST_NOTIFICATIONS]),
+        // expo-notifications' and Firebase's manifests ask for these; only a build with messages
+        // shows any or registers with Firebase.
+        ...(notifications ? [] : [POST_NOTIFICATIONS, C2DM_RECEIVE]),
       ],
       // INTERNET for the portal, ACCESS_NETWORK_STATE for the connectivity watch.
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],

@@ -7,6 +7,9 @@ const { withAndroidManifest, withStringsXml, AndroidConfig } = require('expo/con
 
 const FILE_VARIABLE = 'KESTROVA_GOOGLE_SERVICES_FILE';
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+// firebase-messaging's manifest (AndroidManifest.xml of firebase/firebase-android-sdk): older Play
+// services need it to make a token.
+const C2DM_RECEIVE = 'com.google.android.c2dm.permission.RECEIVE';
 // expo-notifications asks for it to reschedule local notifications after a restart; the app
 // schedules none.
 const RECEIVE_BOOT_COMPLETED = 'android.permission.RECEIVE_BOOT_COMPLETED';
@@ -107,6 +110,7 @@ const withPortalNotifications = (config, { portalHost }) =>
 module.exports = {
   FILE_VARIABLE,
   POST_NOTIFICATIONS,
+  C2DM_RECEIVE,
   RECEIVE_BOOT_COMPLETED,
   CHANNEL_ID,
   CHANNEL_NAME_RESOURCE,

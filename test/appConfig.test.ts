@@ -594,7 +594,9 @@ describe("the owner's Firebase file (KESTROVA_GOOGLE_SERVICES_FILE)", () => {
   test('without it: no Firebase, the permission withheld, no plugin, the app says nothing of messages', () => {
     const config = configWith({});
     expect(config.android?.googleServicesFile).toBeUndefined();
-    expect(config.android?.blockedPermissions).toContain(POST);
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([POST, 'com.google.android.c2dm.permission.RECEIVE']),
+    );
     expect(notificationsPlugin(config)).toBeUndefined();
     expect(config.extra?.notifications).toBeUndefined();
   });
@@ -619,6 +621,9 @@ describe("the owner's Firebase file (KESTROVA_GOOGLE_SERVICES_FILE)", () => {
       expect(path.isAbsolute(config.android!.googleServicesFile!)).toBe(true);
       expect(fs.existsSync(config.android!.googleServicesFile!)).toBe(true);
       expect(config.android?.blockedPermissions).not.toContain(POST);
+      expect(config.android?.blockedPermissions).not.toContain(
+        'com.google.android.c2dm.permission.RECEIVE',
+      );
       expect(config.android?.blockedPermissions).toContain(
         'android.permission.RECEIVE_BOOT_COMPLETED',
       );

@@ -5,10 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { act } from '@testing-library/react-native';
 
 import constants from '../src/constants.json';
-import { pageScript } from '../src/page/pageScript.generated';
 import { expoNotifications } from '../src/platform/expoNotifications';
 import { renderApp, settle, type AppDriver } from './app';
 import { notificationsDevice } from './device/nativeNotifications';
+import { joinPage } from './pageJoin';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const harness = require('../scripts/screens/harness.js');
@@ -43,32 +43,8 @@ beforeEach(() => {
 });
 
 /** The portal's page in Chromium, its channel joined to the app's web view. */
-async function joined(app: AppDriver, hash = ''): Promise<Page> {
-  const page = await browser.newPage();
-  await page.route('https://example.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
-  );
-  await page.exposeFunction('__toApp', (text: string) =>
-    app.device.postMessage(text, { origin: 'https://example.com', isMainFrame: true }),
-  );
-  app.command('postMessage').mockImplementation((_view: unknown, data: string) => {
-    void page.evaluate(
-      (reply) => document.dispatchEvent(new MessageEvent('message', { data: reply })),
-      data,
-    );
-  });
-  await page.addInitScript(() => {
-    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
-      postMessage: (text: string) =>
-        (window as unknown as { __toApp(text: string): void }).__toApp(text),
-    };
-  });
-  await page.addInitScript(
-    pageScript({ portalOrigin: 'https://example.com', notifications: true }),
-  );
-  await page.goto(PORTAL + hash);
-  return page;
-}
+const joined = (app: AppDriver, hash = ''): Promise<Page> =>
+  joinPage(browser, app, { body: PAGE, address: PORTAL + hash });
 
 const outcomes = async (page: Page, count: number) => {
   for (let i = 0; i < 100; i++) {

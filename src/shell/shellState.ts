@@ -120,6 +120,8 @@ export class _KestrovaShellState {
       portalHost: settings.portalHost,
       onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
+      notifications: platform.notifications,
+      onPortalPage: () => this.onPortalPage(),
     });
     // A notice the last shell of this runtime showed, while its file is kept.
     const offered = platform.session.savedFile;
@@ -252,10 +254,15 @@ export class _KestrovaShellState {
 
   // ── Links that open the app ──────────────────────────────────────────────
 
-  /** The first address to load: the portal link this launch brought, if it brought one. */
+  /**
+   * The first address to load: the portal link this launch brought, or the message the user
+   * tapped to launch it, if either.
+   */
   _initialLinkAddress(): string | undefined {
     const link = this.appLinkInbox.taken(this.platform.appLinks.take());
-    return link === undefined ? undefined : this.acceptedLink(link);
+    if (link !== undefined) return this.acceptedLink(link);
+    const tapped = this.appLinkInbox.taken(this.platform.notifications.taps.take());
+    return tapped === undefined ? undefined : this.tappedAddress(tapped);
   }
 
   /** A sign-in tab's callback that came back while no shell was on screen, taken. */
@@ -281,24 +288,45 @@ export class _KestrovaShellState {
   private _initAppLinks(): void {
     this.stopAppLinks?.();
     const { appLinks, signInTab } = this.platform;
+    const { taps } = this.platform.notifications;
     const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
     const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
       this.openAppLink(this.tabCallback(callback)),
     );
+    // A tapped message comes as a link does: kept by the platform until taken, and announced.
+    const stopTaps = taps.subscribe((url) =>
+      this.openTapped(this.appLinkInbox.announced(url, taps.take())),
+    );
     this.stopAppLinks = () => {
       stopLinks();
       stopCallbacks();
+      stopTaps();
     };
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
+    this.openTapped(this.appLinkInbox.taken(taps.take()));
     const missed = signInTab.callbacks.take();
     if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
   }
 
   private openAppLink(url: string | undefined): void {
     const address = url === undefined ? undefined : this.acceptedLink(url);
-    if (address === undefined) return;
+    if (address !== undefined) this.loadLink(address);
+  }
+
+  /** A tapped message's address, taken: nothing of a message is logged. */
+  private openTapped(url: string | undefined): void {
+    if (url !== undefined) this.loadLink(this.tappedAddress(url));
+  }
+
+  /** The portal's own address a message names, else the start page. */
+  private tappedAddress(url: string): string {
+    return acceptAppLink(url, this.settings.portalHost) ?? this.settings.startSource.uri;
+  }
+
+  /** An address the user asked for from outside the page: in place, history kept. */
+  private loadLink(address: string): void {
     const { renderer } = this.current;
     // No web view alive (a dead one stopped, or one being replaced): the next one opens the link.
     if (renderer.stopped) this.change({ renderer: freshRenderer(renderer, sourceFor(address)) });

@@ -34,9 +34,7 @@ const UNHELD = [
   ...['os.Environment', 'os.Handler', 'os.Looper', 'os.Message', 'os.ParcelFileDescriptor'],
   ...['os.SystemClock', 'print.PageRange', 'print.PrintAttributes', 'print.PrintDocumentAdapter'],
   ...['print.PrintDocumentInfo', 'print.PrintJob', 'print.PrintManager', 'provider.MediaStore'],
-  ...['text.TextUtils', 'view.ActionMode', 'view.Gravity', 'view.KeyEvent', 'view.MotionEvent'],
-  ...['view.View', 'view.ViewGroup', 'view.ViewParent', 'view.ViewTreeObserver', 'view.Window'],
-  ...['view.WindowManager', 'view.accessibility.AccessibilityNodeInfo', 'widget.AbsoluteLayout'],
+  ...['text.TextUtils', 'widget.AbsoluteLayout'],
   ...['widget.FrameLayout', 'widget.Toast'],
 ]
   .map((name) => `android.${name}`)
@@ -171,6 +169,13 @@ const faults: [string, string, string, string, RegExp][] = [
     'public abstract PackageInfo getPackageInfo(String packageName, long flags)',
     'getPackageInfo(String, long)',
     /^no such parameter list in .*android-36\.txt \(android\.content\.pm\.PackageManager\): \(String, int\)$/,
+  ],
+  [
+    'android/view/View.java',
+    'public final <T extends View> T findViewById(int id)',
+    'public final <T extends ViewGroup> T findViewById(int id)',
+    'findViewById(int)',
+    /^returns ViewGroup here, View in /,
   ],
   [
     'android/webkit/WebChromeClient.java',

@@ -335,7 +335,9 @@ function compareClass(stub, stubFile, qualified, problems) {
       if (!companion) report(nested.name, `no companion object in ${where}`);
       continue;
     }
-    compareClass(nested, stubFile, `${qualified}.${nestedName}`, problems);
+    // A nested class without an entry of its own is not held yet, as a top-level one.
+    if (!compareClass(nested, stubFile, `${qualified}.${nestedName}`, problems))
+      unheld.push(`${qualified}.${nestedName}`);
   }
   return true;
 }

@@ -1140,11 +1140,17 @@ export function readListing(text) {
         /^\s*(?:@[\w.]+(?:\([^)]*\))?\s+|public\s+|protected\s+|static\s+|final\s+|abstract\s+|default\s+)*<(.*?)>\s/.exec(
           head,
         )?.[1];
+      const bounds = new Map(
+        splitTop(variables ?? '').map((v) => {
+          const [, variable, bound] = /^(\w+)(?:\s+extends\s+([^&]+))?/.exec(v.trim()) ?? [];
+          return [variable, bound ? javaType(bound.trim()) : 'Object'];
+        }),
+      );
       const erase = (type) => {
-        if (!variables) return type;
-        const names = splitTop(variables).map((v) => /^(\w+)/.exec(v)?.[1]);
         const base = type.type.replace(/\[\]$/g, '');
-        return names.includes(base) ? { ...type, type: type.type.replace(base, 'Object') } : type;
+        return bounds.has(base)
+          ? { ...type, type: type.type.replace(base, bounds.get(base)) }
+          : type;
       };
       cls.members.push({
         ...common,

@@ -27,15 +27,10 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 const UNHELD = [
   // No listing entry copied yet.
   ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
-  ...['app.Activity', 'app.Application', 'app.DownloadManager', 'app.PendingIntent'],
+  ...['app.Application', 'app.DownloadManager', 'app.PendingIntent'],
   ...['content.ActivityNotFoundException', 'content.BroadcastReceiver', 'content.ClipData'],
   ...['content.ComponentName', 'graphics.Bitmap', 'graphics.Paint', 'graphics.Rect'],
-  ...['net.Uri', 'net.http.SslError', 'os.Build', 'os.Bundle', 'os.CancellationSignal'],
-  ...['os.Environment', 'os.Handler', 'os.Looper', 'os.Message', 'os.ParcelFileDescriptor'],
-  ...['os.SystemClock', 'print.PageRange', 'print.PrintAttributes', 'print.PrintDocumentAdapter'],
-  ...['print.PrintDocumentInfo', 'print.PrintJob', 'print.PrintManager', 'provider.MediaStore'],
-  ...['text.TextUtils', 'widget.AbsoluteLayout'],
-  ...['widget.FrameLayout', 'widget.Toast'],
+  ...['net.Uri', 'net.http.SslError', 'provider.MediaStore', 'text.TextUtils'],
 ]
   .map((name) => `android.${name}`)
   .concat(
@@ -176,6 +171,13 @@ const faults: [string, string, string, string, RegExp][] = [
     'public final <T extends ViewGroup> T findViewById(int id)',
     'findViewById(int)',
     /^returns ViewGroup here, View in /,
+  ],
+  [
+    'android/os/Environment.java',
+    'public static String DIRECTORY_DOWNLOADS;',
+    'public static final String DIRECTORY_DOWNLOADS = "Download";',
+    'DIRECTORY_DOWNLOADS',
+    /^final here, assignable in .*android-36\.txt \(android\.os\.Environment\)$/,
   ],
   [
     'android/webkit/WebChromeClient.java',

@@ -28,8 +28,6 @@ const UNHELD = [
   // No listing entry copied yet.
   ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
   ...['app.Application', 'app.DownloadManager', 'app.PendingIntent'],
-  ...['content.ActivityNotFoundException', 'content.BroadcastReceiver', 'content.ClipData'],
-  ...['content.ComponentName', 'graphics.Bitmap', 'graphics.Paint', 'graphics.Rect'],
   ...['net.Uri', 'net.http.SslError', 'provider.MediaStore', 'text.TextUtils'],
 ]
   .map((name) => `android.${name}`)

@@ -1186,7 +1186,8 @@ export function readListing(text) {
       final: modifiers.includes('final') || kind === 'enum_constant',
       static: modifiers.includes('static') || kind === 'enum_constant' ? 'static' : false,
       type: typed.type,
-      nullable: typed.nullable,
+      // An enum constant is never null.
+      nullable: kind === 'enum_constant' ? false : typed.nullable,
       value: value === undefined ? undefined : literal(value),
     });
   }

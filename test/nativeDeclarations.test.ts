@@ -27,7 +27,6 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 const UNHELD = [
   // No listing entry copied yet.
   ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
-  ...['app.Application', 'app.DownloadManager', 'app.PendingIntent'],
   ...['net.Uri', 'net.http.SslError', 'provider.MediaStore', 'text.TextUtils'],
 ]
   .map((name) => `android.${name}`)

@@ -26,8 +26,8 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
-  ...['net.Uri', 'net.http.SslError', 'provider.MediaStore', 'text.TextUtils'],
+  ...['R', 'annotation.SuppressLint', 'annotation.TargetApi'],
+  ...['provider.MediaStore', 'text.TextUtils'],
 ]
   .map((name) => `android.${name}`)
   .concat(
@@ -175,6 +175,13 @@ const faults: [string, string, string, string, RegExp][] = [
     'public static final String DIRECTORY_DOWNLOADS = "Download";',
     'DIRECTORY_DOWNLOADS',
     /^final here, assignable in .*android-36\.txt \(android\.os\.Environment\)$/,
+  ],
+  [
+    'android/net/Uri.java',
+    'implements android.os.Parcelable, Comparable<Uri> {',
+    'implements android.os.Parcelable, Comparable<Uri>, Cloneable {',
+    'Uri',
+    /^extends or implements Cloneable here, not in .*android-36\.txt \(android\.net\.Uri\)$/,
   ],
   [
     'android/webkit/WebChromeClient.java',

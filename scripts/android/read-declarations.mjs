@@ -1047,7 +1047,9 @@ export function readListing(text) {
         .replace(/@[\w.]+(\([^)]*\))?/g, '')
         .trim()
         .split(/\s+/);
-      const supertypes = [...splitTop(extendsText), ...splitTop(implementsText)].map((type) => {
+      // The listing separates the types a class implements (an interface extends) with spaces.
+      const spaced = (text) => splitTop(text.replace(/\s+(?![^<]*>)/g, ','));
+      const supertypes = [...spaced(extendsText), ...spaced(implementsText)].map((type) => {
         const written = bareType(type);
         return { name: written.split('.').pop(), written };
       });

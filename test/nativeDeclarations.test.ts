@@ -33,8 +33,6 @@ const UNHELD = [
   .concat(
     ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
     ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
-    ...['androidx.core.content.ContextCompat', 'androidx.core.content.FileProvider'],
-    'androidx.core.util.Pair',
     // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
     'com.facebook.common.activitylistener.ActivityListenerManager',
     'com.facebook.common.logging.FLog',

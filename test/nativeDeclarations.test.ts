@@ -26,8 +26,7 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  ...['R', 'annotation.SuppressLint', 'annotation.TargetApi'],
-  ...['provider.MediaStore', 'text.TextUtils'],
+  ...['R', 'provider.MediaStore'],
 ]
   .map((name) => `android.${name}`)
   .concat(

@@ -26,7 +26,7 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  ...['R', 'provider.MediaStore'],
+  'R',
 ]
   .map((name) => `android.${name}`)
   .concat(

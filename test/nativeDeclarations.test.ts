@@ -26,18 +26,14 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  'R',
-]
-  .map((name) => `android.${name}`)
-  .concat(
-    ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
-    ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
-    // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
-    'com.facebook.common.activitylistener.ActivityListenerManager',
-    'com.facebook.common.logging.FLog',
-    'com.facebook.proguard.annotations.DoNotStrip',
-    ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
-  );
+  ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
+  ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
+  // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
+  'com.facebook.common.activitylistener.ActivityListenerManager',
+  'com.facebook.common.logging.FLog',
+  'com.facebook.proguard.annotations.DoNotStrip',
+  ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
+];
 
 test('every declaration says no more than its source', () => {
   const { problems, unheld } = check();

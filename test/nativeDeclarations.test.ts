@@ -26,8 +26,7 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
-  ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
+  'androidx.appcompat.app.AppCompatActivity',
   // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
   'com.facebook.common.activitylistener.ActivityListenerManager',
   'com.facebook.common.logging.FLog',

@@ -7,6 +7,15 @@ import { withFontScaleEvents } from './plugins/fontScaleEvents';
 import { withNetworkSecurity } from './plugins/networkSecurity';
 import { withSignInResults } from './plugins/signInResults';
 import { withNoDataLeaving } from './plugins/noDataLeaving';
+import {
+  CHANNEL_ID,
+  ICON,
+  C2DM_RECEIVE,
+  POST_NOTIFICATIONS,
+  RECEIVE_BOOT_COMPLETED,
+  resolveGoogleServicesFile,
+  withPortalNotifications,
+} from './plugins/notifications';
 import { withoutTemplateLeftovers } from './plugins/withoutTemplateLeftovers';
 
 // app.config.ts cannot import a local .ts file; the constants the app uses too are JSON.
@@ -245,16 +254,28 @@ export function portalIntentFilters(host: string) {
  * The app's own settings over whatever app.json (or the caller) sets: its other keys (owner,
  * extra.eas.projectId from `eas init`, updates, runtimeVersion, ...) stay.
  */
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const portalHost = resolvePortalHost(process.env);
   const release = isReleaseBuild(process.env);
+  const androidPackage = resolveAndroidPackage(process.env);
+  // Messages from the portal only with the owner's Firebase project.
+  const googleServicesFile = resolveGoogleServicesFile(
+    process.env,
+    projectRoot ?? __dirname,
+    androidPackage,
+  );
+  const notifications = googleServicesFile !== undefined;
+  const withMessages: ConfigPlugin = (c) =>
+    notifications ? withPortalNotifications(c, { portalHost }) : c;
   const appName = resolveAppName(process.env);
   const startPath = resolveStartPath(process.env);
   const userAgent = resolveUserAgent(process.env);
   const own: ConfigPlugin = (c) =>
     withNetworkSecurity(
       withoutTemplateLeftovers(
-        withNoDataLeaving(withSignInResults(withFontScaleEvents(withAndroidManifestSettings(c)))),
+        withNoDataLeaving(
+          withSignInResults(withFontScaleEvents(withAndroidManifestSettings(withMessages(c)))),
+        ),
       ),
       { release },
     );
@@ -274,7 +295,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...(release ? {} : { scheme: 'exp+kestrova-360' }),
     android: {
       ...config.android,
-      package: resolveAndroidPackage(process.env),
+      package: androidPackage,
+      ...(notifications ? { googleServicesFile } : {}),
       // Web view cookies and storage live in app data; keep them out of backups (and see
       // withNoDataLeaving for transfers).
       allowBackup: false,
@@ -297,6 +319,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        RECEIVE_BOOT_COMPLETED,
+        // expo-notifications' and Firebase's manifests ask for these; only a build with messages
+        // shows any or registers with Firebase.
+        ...(notifications ? [] : [POST_NOTIFICATIONS, C2DM_RECEIVE]),
       ],
       // INTERNET for the portal, ACCESS_NETWORK_STATE for the connectivity watch.
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
@@ -327,6 +353,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      ...(notifications
+        ? [
+            [
+              'expo-notifications',
+              { icon: ICON, color: constants.colours.accent, defaultChannel: CHANNEL_ID },
+            ],
+          ]
+        : []),
       // The development client and its link scheme (for `expo start` to open it) are for
       // development builds only: a release takes no link but the portal's.
       ...(release ? [] : ['expo-dev-client']),
@@ -337,6 +371,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       appName,
       startPath,
       userAgent,
+      // Only a build with the owner's messaging project says so.
+      ...(notifications ? { notifications } : {}),
     },
   } as ExpoConfig);
 };

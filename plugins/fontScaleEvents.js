@@ -12,34 +12,27 @@ const MARKER = `emitDeviceEvent("${EVENT}"`;
 const IMPORTS = [
   'android.content.res.Configuration',
   'android.os.Build',
-  'android.view.ViewTreeObserver',
   'com.facebook.react.ReactApplication',
   'com.facebook.react.bridge.Arguments',
 ];
 
-// Sent after the next layout, not from the callback itself: JavaScript remounts the shell's text
-// on this event, and a remount before the surface has measured with the new configuration can
-// reuse the old measurement. Bold text is API 31 (0 before: no adjustment).
+// Sent from the callback itself: React Native lays the text out again at the new scale by itself
+// (super.onConfigurationChanged reaches ReactHostImpl.onConfigurationChanged, which re-reads the
+// display metrics and asks every surface for a new layout under
+// enableFontScaleChangesUpdatingLayout, on by default in 0.86), so JavaScript only follows: the
+// web view's text zoom and the shell's font weights. Bold text is API 31 (0 before: no
+// adjustment).
 const OVERRIDE = `
   // Font size and bold text reach JavaScript at once, not when the app next comes to the front.
   override fun onConfigurationChanged(newConfig: Configuration) {
     super.onConfigurationChanged(newConfig)
-    val fontScale = newConfig.fontScale.toDouble()
-    val fontWeightAdjustment =
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) newConfig.fontWeightAdjustment else 0
-    val root = window.decorView
-    root.viewTreeObserver.addOnGlobalLayoutListener(
-      object : ViewTreeObserver.OnGlobalLayoutListener {
-        override fun onGlobalLayout() {
-          root.viewTreeObserver.removeOnGlobalLayoutListener(this)
-          val settings = Arguments.createMap()
-          settings.putDouble("fontScale", fontScale)
-          settings.putInt("fontWeightAdjustment", fontWeightAdjustment)
-          (application as ReactApplication).reactHost?.currentReactContext
-            ?.${MARKER}, settings)
-        }
-      })
-    root.requestLayout()
+    val settings = Arguments.createMap()
+    settings.putDouble("fontScale", newConfig.fontScale.toDouble())
+    settings.putInt(
+      "fontWeightAdjustment",
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) newConfig.fontWeightAdjustment else 0)
+    (application as ReactApplication).reactHost?.currentReactContext
+      ?.${MARKER}, settings)
   }
 `;
 

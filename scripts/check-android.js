@@ -7,7 +7,13 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { checkGeneratedProject, checkXmlFiles, compileApps, prebuild } = require('./android/checks');
+const {
+  checkGeneratedProject,
+  checkXmlFiles,
+  compileApps,
+  prebuild,
+  writeServicesFile,
+} = require('./android/checks');
 const { SIZE_BUDGET, exportWithBaseline } = require('./android/export');
 const { copyProject } = require('./projectCopy');
 
@@ -31,19 +37,30 @@ async function main() {
         `the app is ${sizeRatio.toFixed(3)} times the bare web view, over ${SIZE_BUDGET}`,
       );
 
-    console.log('expo prebuild --platform android --no-install (release and development copies)');
+    console.log(
+      "expo prebuild --platform android --no-install (release, development, and a release with the owner's Firebase file)",
+    );
     const project = path.join(work, 'project');
     const development = path.join(work, 'development');
+    const messages = path.join(work, 'messages');
     copyProject(project);
     copyProject(development);
+    copyProject(messages);
+    const servicesFile = writeServicesFile(work);
     const output = prebuild(project);
     prebuild(development, { release: false });
+    const messagesOutput = prebuild(messages, { googleServices: servicesFile });
     // What the build compiles first: a file prebuild wrote that does not compile says so before
     // any other finding.
-    console.log('kotlinc and javac: every Kotlin and Java file prebuild wrote, both variants');
-    failures.push(...compileApps({ release: project, development }));
+    console.log('kotlinc and javac: every Kotlin and Java file prebuild wrote, all variants');
+    failures.push(...compileApps({ release: project, development, messages }));
     failures.push(...checkXmlFiles(development));
     failures.push(...(await checkGeneratedProject(project, output)));
+    failures.push(
+      ...(await checkGeneratedProject(messages, messagesOutput, { servicesFile })).map(
+        (failure) => `with the owner's Firebase file: ${failure}`,
+      ),
+    );
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -17,5 +17,7 @@ const START_URL = `https://${PORTAL_HOST}${setting('startPath', constants.startP
 export const USER_AGENT = setting('userAgent', constants.userAgent);
 /** The texts that name the app. */
 export const APP_TEXTS = namedTexts(APP_NAME);
+/** The build carries the owner's messaging project (KESTROVA_GOOGLE_SERVICES_FILE). */
+export const NOTIFICATIONS = Constants.expoConfig?.extra?.notifications === true;
 /** The start request. One object for the life of the app, so a re-render never reloads. */
 export const START_SOURCE = { uri: START_URL, method: 'GET' } as const;

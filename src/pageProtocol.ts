@@ -11,6 +11,8 @@ export const REQUEST_MESSAGE = 'kestrova:request';
 export const FILE_REPLY = 'kestrova:file-reply';
 /** The app's answer to a share. */
 export const SHARE_REPLY = 'kestrova:share-reply';
+/** What the app says of messages from the portal: their permission, a token, a new token. */
+export const NOTIFICATION_REPLY = 'kestrova:notifications';
 
 /** The largest file a page may hand the app, and all of one share's files together. */
 export const MAX_FILE_BYTES = constants.pageFiles.maxFileBytes;
@@ -48,6 +50,14 @@ export function hasBareEscape(text: string): boolean {
   for (let i = text.indexOf('%'); i !== -1; i = text.indexOf('%', i + 1))
     if (!isHex(text.charCodeAt(i + 1)) || !isHex(text.charCodeAt(i + 2))) return true;
   return false;
+}
+
+/** What the app gives its page script with the script itself; fixed for the life of the app. */
+export interface PageScriptSettings {
+  /** The portal's origin (https://host): only its main frame gets the app's own API. */
+  readonly portalOrigin: string;
+  /** The build carries the owner's messaging project. */
+  readonly notifications: boolean;
 }
 
 /** A message of the web view's channel: its text, the posting frame's address, its frame. */
@@ -91,7 +101,11 @@ export type PageRequestMessage =
       /** How many files follow, once the app has allowed the share. */
       files?: number;
     }
-  | { type: typeof REQUEST_MESSAGE; op: 'print'; title: string };
+  | { type: typeof REQUEST_MESSAGE; op: 'print'; title: string }
+  /** The page's script asks where messages stand (as it starts). */
+  | { type: typeof REQUEST_MESSAGE; op: 'notifications' }
+  /** A token for messages to this phone, on the user's activation; and its end. */
+  | { type: typeof REQUEST_MESSAGE; op: 'subscribe' | 'unsubscribe'; id: string };
 
 /** The errors a page's share promise rejects with, as a browser's does. */
 export type ShareError = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'TypeError';
@@ -106,4 +120,25 @@ export type AppFileReply =
   /** The page is asked for a file only it can read. */
   | { type: typeof FILE_REPLY; op: 'send'; url: string };
 type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
-export type AppReply = AppFileReply | AppShareReply;
+
+/** As a browser's Notification.permission; 'unsupported' in a build without messages. */
+export type NotificationPermission = 'default' | 'granted' | 'denied' | 'unsupported';
+/** The errors a page's subscribe and unsubscribe promises reject with. */
+export type NotificationError =
+  | 'NotAllowedError'
+  | 'NotSupportedError'
+  | 'InvalidStateError'
+  | 'AbortError';
+/** What the app says of messages; each answer goes with the permission as it stands then. */
+export type NotificationAnswer =
+  | { op: 'state' }
+  | { op: 'subscribed'; id: string; token: string }
+  | { op: 'unsubscribed'; id: string }
+  | { op: 'refused'; id: string; error: NotificationError }
+  /** The messaging service renewed the token the page was given. */
+  | { op: 'tokenchange'; token: string };
+export type AppNotificationReply = {
+  type: typeof NOTIFICATION_REPLY;
+  permission: NotificationPermission;
+} & NotificationAnswer;
+export type AppReply = AppFileReply | AppShareReply | AppNotificationReply;

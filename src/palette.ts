@@ -21,6 +21,8 @@ export const BACKGROUND = constants.colours.background;
 export const ACCENT_ARGB = hexToArgb(ACCENT);
 export const BACKGROUND_ARGB = hexToArgb(BACKGROUND);
 export const TOAST_SURFACE = '#1E293B';
+/** The pull-to-refresh indicator's disc, under the accent arc. */
+export const REFRESH_DISC = '#0F172A';
 
 // The offline panel's text and badge, over BACKGROUND.
 export const TEXT_PRIMARY = '#FFFFFF';

@@ -18,6 +18,7 @@ import constants from '../src/constants.json';
 import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
 import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
 import { PORTAL, renderApp, settle } from './app';
+import { listenAsTalkBack } from './device/talkBack';
 import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 
@@ -136,16 +137,14 @@ describe('TalkBack', () => {
     ]);
   });
 
-  test('once a message has been spoken the regions are empty again: nothing for the swipe to stop on', () => {
+  test('a region is no stop of Tab or the D-pad, with words or without, and is empty once the message has been spoken', () => {
     const app = renderApp();
     app.device.failedLoad(-2);
     app.connectivity('wifi');
     expect(spoken()).toBe(TEXTS.connected);
+    expect(regions().map((region) => region.props.accessible)).toEqual([false, false]);
     act(() => jest.advanceTimersByTime(4900));
     expect(spoken()).toBe(TEXTS.connected);
-    expect(
-      regions().find((region) => region.props.accessibilityLabel !== '')!.props.accessible,
-    ).toBe(true);
     act(() => jest.advanceTimersByTime(200));
     expect(regions().map((region) => region.props.accessibilityLabel)).toEqual(['', '']);
     expect(regions().map((region) => region.props.accessible)).toEqual([false, false]);
@@ -173,23 +172,55 @@ describe('TalkBack', () => {
     expect(spoken()).toBe('');
   });
 
-  test('after a Retry that failed, the focus goes back to the Retry button', () => {
+  test('after a Retry that failed, the last thing said is that the connection is still offline, nothing cut off', () => {
     const app = renderApp();
     app.device.failedLoad(-2);
     settleWindow();
-    sendEvent.mockClear();
+    const talkBack = listenAsTalkBack();
     fireEvent.press(screen.getByRole('button', { name: TEXTS.retryButton }));
+    talkBack.listen();
     app.device.failedLoad(-2, undefined, { reload: true });
+    talkBack.listen();
     settleWindow();
-    expect(sendEvent).toHaveBeenCalledTimes(1);
-    const button = screen.getByRole('button', { name: TEXTS.retryButton });
-    expect((sendEvent.mock.calls[0]![0] as unknown as { props: object }).props).toMatchObject({
-      accessibilityRole: button.props.accessibilityRole,
-      testID: 'retry-button',
-    });
-    // The panel left at the tap: its coming back is said, once.
-    expect(spoken()).toBe(TEXTS.offlineTitle);
+    talkBack.listen();
+    talkBack.stop();
+    // The panel's title takes the focus and says it: no words in the region for it to cut off.
+    expect(talkBack.heard.map(({ text, via }) => `${via}: ${text}`)).toEqual([
+      `focus: ${TEXTS.offlineTitle}`,
+    ]);
+    expect(talkBack.lost()).toEqual([]);
   });
+
+  test.each([
+    ['a toast', (app: ReturnType<typeof renderApp>) => app.back(), APP_TEXTS.exitHint],
+    [
+      '"Connected"',
+      (app: ReturnType<typeof renderApp>) => app.connectivity('wifi'),
+      TEXTS.connected,
+    ],
+  ])(
+    '%s said just before the offline panel comes is said again by its title, first: nothing cut off',
+    async (_name, before, words) => {
+      const app = renderApp();
+      app.device.pageLoad();
+      if (words === TEXTS.connected) app.device.failedLoad(-2);
+      settleWindow();
+      const talkBack = listenAsTalkBack();
+      before(app);
+      await settle();
+      nextFrame();
+      talkBack.listen();
+      app.device.failedLoad(-2, `${PORTAL}/next`);
+      settleWindow();
+      talkBack.listen();
+      talkBack.stop();
+      expect(talkBack.heard.map(({ text, via }) => `${via}: ${text}`)).toEqual([
+        `live region: ${words}`,
+        `focus: ${words}. ${TEXTS.offlineTitle}`,
+      ]);
+      expect(talkBack.lost()).toEqual([]);
+    },
+  );
 
   test('after a Retry that worked, "Connected" once the page has loaded, and once only', () => {
     const app = renderApp();
@@ -292,28 +323,33 @@ test('no text of the panel or of a toast caps the font scale below 2.0', async (
   }
 });
 
-test("a new font or display size lays the app's own views out anew, and the web view stays", () => {
-  const app = renderApp();
-  app.device.pageLoad();
-  app.device.failedLoad(-2);
-  const view = app.webView();
-  const panel = screen.getByTestId('offline-panel');
-  const window = Dimensions.get('window');
-  act(() =>
-    Dimensions.set({ window: { ...window, fontScale: 1.6 }, screen: Dimensions.get('screen') }),
-  );
-  expect(screen.getByTestId('offline-panel')).not.toBe(panel);
-  expect(app.webView()).toBe(view);
-  const again = screen.getByTestId('offline-panel');
-  act(() =>
-    Dimensions.set({ window: { ...window, scale: 3.5 }, screen: Dimensions.get('screen') }),
-  );
-  expect(screen.getByTestId('offline-panel')).not.toBe(again);
-  expect(app.webView()).toBe(view);
-  act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+test("a new font or display size keeps the app's own views (React Native lays their text out anew) and the web view, and moves no focus", () => {
+  jest.useFakeTimers();
+  try {
+    const app = renderApp();
+    app.device.pageLoad();
+    app.device.failedLoad(-2);
+    act(() => jest.advanceTimersByTime(FOCUS_SETTLE_MS));
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const view = app.webView();
+    const panel = screen.getByTestId('offline-panel');
+    const window = Dimensions.get('window');
+    for (const changed of [{ fontScale: 1.6 }, { scale: 3.5 }]) {
+      act(() =>
+        Dimensions.set({ window: { ...window, ...changed }, screen: Dimensions.get('screen') }),
+      );
+      act(() => jest.advanceTimersByTime(FOCUS_SETTLE_MS));
+      expect(screen.getByTestId('offline-panel')).toBe(panel);
+      expect(app.webView()).toBe(view);
+    }
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
-test('a font scale the activity reports at once (no resume) reaches the page and lays the panel out anew', () => {
+test('a font scale the activity reports at once (no resume) reaches the page, the panel kept', () => {
   const app = renderApp();
   app.device.pageLoad();
   app.device.failedLoad(-2);
@@ -326,12 +362,11 @@ test('a font scale the activity reports at once (no resume) reaches the page and
   report(1.5);
   expect(app.webView()).toBe(view);
   expect(view.props.textZoom).toBe(150);
-  expect(screen.getByTestId('offline-panel')).not.toBe(panel);
+  expect(screen.getByTestId('offline-panel')).toBe(panel);
   // What is no scale changes nothing.
-  const again = screen.getByTestId('offline-panel');
   for (const value of ['large', -1, null]) report(value);
   act(() => DeviceEventEmitter.emit(constants.fontScaleEvent, 1.7));
-  expect(screen.getByTestId('offline-panel')).toBe(again);
+  expect(view.props.textZoom).toBe(150);
   // A rotation afterwards: React Native stamps its old font scale into the dimensions event.
   const window = Dimensions.get('window');
   act(() =>

@@ -464,3 +464,96 @@ describe('what prebuild wrote, compiled as the build compiles it', () => {
     expect(checks.checkXmlFiles(project)).toEqual([]);
   });
 });
+
+describe("messages: a release with the owner's Firebase file and one without", () => {
+  let messages: string;
+  let servicesFile: string;
+  let messagesOutput: string;
+  beforeAll(() => {
+    messages = path.join(work, 'messages');
+    copyProject(messages);
+    servicesFile = checks.writeServicesFile(work);
+    messagesOutput = checks.prebuild(messages, { googleServices: servicesFile });
+  }, 180_000);
+  /** A copy of one generated android/ folder, changed by `fault`. */
+  const faultIn = (source: string, fault: (dir: string) => void) => {
+    const dir = fs.mkdtempSync(path.join(work, 'messages-fixture-'));
+    fs.cpSync(path.join(source, 'android'), path.join(dir, 'android'), { recursive: true });
+    fault(dir);
+    return dir;
+  };
+  const appGradle = (dir: string) => path.join(dir, 'android', 'app', 'build.gradle');
+
+  test('with the file: the project passes every check (permission, Google services, the file)', async () => {
+    expect(await checks.checkGeneratedProject(messages, messagesOutput, { servicesFile })).toEqual(
+      [],
+    );
+  });
+
+  test.each<[string, boolean, (dir: string) => void, string]>([
+    [
+      'without the file, the permission left in',
+      false,
+      (dir) =>
+        editManifest(dir, (xml) =>
+          xml.replace(
+            /<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"\/>/,
+            '',
+          ),
+        ),
+      'permission android.permission.POST_NOTIFICATIONS (from node_modules/expo-notifications',
+    ],
+    [
+      'without the file, a google-services.json in android/app',
+      false,
+      (dir) => fs.writeFileSync(path.join(dir, 'android', 'app', 'google-services.json'), '{}'),
+      'holds a google-services.json the build was not given',
+    ],
+    [
+      "with the file, Google services' plugin not applied",
+      true,
+      (dir) =>
+        fs.writeFileSync(
+          appGradle(dir),
+          fs
+            .readFileSync(appGradle(dir), 'utf8')
+            .replace(/apply plugin: 'com\.google\.gms\.google-services'/, ''),
+        ),
+      "does not apply Google services' plugin",
+    ],
+    [
+      'with the file, android/app without it',
+      true,
+      (dir) => fs.rmSync(path.join(dir, 'android', 'app', 'google-services.json')),
+      "is not the owner's file",
+    ],
+    [
+      'with the file, the permission removed',
+      true,
+      (dir) =>
+        editManifest(dir, (xml) =>
+          xml.replace(
+            '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"',
+            '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>\n  <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED"',
+          ),
+        ),
+      'permission android.permission.POST_NOTIFICATIONS is missing',
+    ],
+    [
+      'with the file, a token made at every start',
+      true,
+      (dir) =>
+        editManifest(dir, (xml) =>
+          xml.replace(/<meta-data android:name="firebase_messaging_auto_init_enabled"[^>]*\/>/, ''),
+        ),
+      'firebase_messaging_auto_init_enabled must be "false"',
+    ],
+  ])('%s fails', async (_name, withFile, fault, message) => {
+    const dir = faultIn(withFile ? messages : project, fault);
+    const failures = [
+      ...checks.checkMessagesProject(dir, withFile ? servicesFile : undefined),
+      ...(await checks.checkManifest(dir, checks.CHECK_HOST, { messages: withFile })),
+    ];
+    expect(failures).toEqual([expect.stringContaining(message)]);
+  });
+});

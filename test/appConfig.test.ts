@@ -560,3 +560,106 @@ describe('a mistaken host says what to write instead', () => {
     );
   });
 });
+
+describe("the owner's Firebase file (KESTROVA_GOOGLE_SERVICES_FILE)", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-google-services-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  /** A google-services.json as the Firebase console writes it, for these packages. */
+  const servicesFile = (name: string, packages: string[], text?: string) => {
+    const file = path.join(dir, name);
+    const client = packages.map((packageName) => ({
+      client_info: {
+        mobilesdk_app_id: '1:123:android:abc',
+        android_client_info: { package_name: packageName },
+      },
+      api_key: [{ current_key: 'AIza-test' }],
+    }));
+    fs.writeFileSync(file, text ?? JSON.stringify({ project_info: { project_id: 'p' }, client }));
+    return file;
+  };
+  const configWith = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      return appConfig({ config: {}, projectRoot: dir } as unknown as ConfigContext);
+    } finally {
+      process.env = saved;
+    }
+  };
+  const FILE = 'KESTROVA_GOOGLE_SERVICES_FILE';
+  const POST = 'android.permission.POST_NOTIFICATIONS';
+  const notificationsPlugin = (config: ExpoConfig) =>
+    config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications');
+
+  test('without it: no Firebase, the permission withheld, no plugin, the app says nothing of messages', () => {
+    const config = configWith({});
+    expect(config.android?.googleServicesFile).toBeUndefined();
+    expect(config.android?.blockedPermissions).toEqual(
+      expect.arrayContaining([POST, 'com.google.android.c2dm.permission.RECEIVE']),
+    );
+    expect(notificationsPlugin(config)).toBeUndefined();
+    expect(config.extra?.notifications).toBeUndefined();
+  });
+
+  test.each<[string, () => Record<string, string>]>([
+    ['an absolute path', () => ({ [FILE]: servicesFile('a.json', ['com.kestrova.app360']) })],
+    [
+      'a path from the project',
+      () => ({ [FILE]: (servicesFile('b.json', ['com.kestrova.app360']), 'b.json') }),
+    ],
+    [
+      'a file of several apps, one of them this package',
+      () => ({
+        [FILE]: servicesFile('c.json', ['com.acme.other', 'com.acme.portal']),
+        KESTROVA_ANDROID_PACKAGE: 'com.acme.portal',
+      }),
+    ],
+  ])(
+    'with %s: the file, the permission, the plugin with the glyph and the one channel',
+    (_name, env) => {
+      const config = configWith(env());
+      expect(path.isAbsolute(config.android!.googleServicesFile!)).toBe(true);
+      expect(fs.existsSync(config.android!.googleServicesFile!)).toBe(true);
+      expect(config.android?.blockedPermissions).not.toContain(POST);
+      expect(config.android?.blockedPermissions).not.toContain(
+        'com.google.android.c2dm.permission.RECEIVE',
+      );
+      expect(config.android?.blockedPermissions).toContain(
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      );
+      expect(notificationsPlugin(config)).toEqual([
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: '#0052FF',
+          defaultChannel: 'expo_notifications_fallback_notification_channel',
+        },
+      ]);
+      expect(config.extra?.notifications).toBe(true);
+    },
+  );
+
+  test.each<[string, () => string, string[]]>([
+    [
+      "another app's file",
+      () => servicesFile('other.json', ['com.acme.other']),
+      [`${FILE}=`, 'is for com.acme.other', "not for this app's package com.kestrova.app360"],
+    ],
+    ['no file there', () => path.join(dir, 'missing.json'), ['there is no readable file at']],
+    ['not JSON', () => servicesFile('bad.json', [], '<html>'), ['is not a google-services.json']],
+    [
+      'JSON without apps',
+      () => servicesFile('empty.json', [], '{"project_info":{}}'),
+      ['is not a google-services.json', 'Firebase console'],
+    ],
+  ])('%s stops the config, saying why, with no stack', (_name, file, words) => {
+    let error: Error | undefined;
+    try {
+      configWith({ [FILE]: file() });
+    } catch (caught) {
+      error = caught as Error;
+    }
+    for (const part of words) expect(error?.message).toContain(part);
+    expect(error?.stack).toBe('');
+  });
+});

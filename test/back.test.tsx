@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { PORTAL, renderApp, settle } from './app';
+import { setRecommendedTimeout } from './device/recommendedTimeout';
 import { APP_TEXTS } from '../src/config';
+import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 
-/** The exit window: the hint's own time on screen. */
+/** The exit window with nothing longer asked: the hint's own time on screen. */
 const WINDOW_MS = constants.messageSeconds * 1000;
 
 const HINT = APP_TEXTS.exitHint;
@@ -158,5 +160,45 @@ describe('bursts', () => {
     expect(app.command('goBack')).toHaveBeenCalledTimes(10);
     expect(hints()).toBe(0);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the exit hint can be followed', () => {
+  afterEach(() => setRecommendedTimeout({ kind: 'none' }));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test.each([
+    ['9.9 s after it, it exits', 9_900, 1],
+    ['10.5 s after it (gone), a new hint', 10_500, 0],
+  ])(
+    'with TalkBack at Default the hint asks for the time to take action, 10 s: a second back %s',
+    async (_name, after, exits) => {
+      setRecommendedTimeout({ kind: 'talkBackDefault' });
+      const app = renderApp();
+      await press(app);
+      wait(after);
+      expect(hints()).toBe(exits);
+      await press(app);
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+      expect(hints()).toBe(1);
+    },
+  );
+
+  test('a hint that waited behind another toast: a second back while it is on screen exits', async () => {
+    const app = renderApp();
+    app.device.pageLoad();
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+    app.device.link('tel:100', { gesture: true });
+    await settle();
+    expect(screen.getByText(TEXTS.noSupportingApp)).toBeTruthy();
+    wait(500);
+    await press(app);
+    // Behind the first toast: not on screen yet.
+    expect(hints()).toBe(0);
+    wait(2_500);
+    expect(hints()).toBe(1);
+    // 3 s after the press, the hint on screen for 1 s of its 2.
+    await press(app);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

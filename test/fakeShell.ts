@@ -1,3 +1,4 @@
+import { noNotifications } from '../src/platform/notifications';
 import type { Platform } from '../src/platform/platform';
 import { _KestrovaShellState } from '../src/shell/shellState';
 
@@ -37,6 +38,7 @@ export function shellWithFakePlatform(
       throw error;
     },
     appLinks: { take: () => undefined, subscribe: () => () => {} },
+    notifications: noNotifications,
     session: { lastPage: undefined },
     sharing: { share: () => Promise.resolve('shared') },
     signInTab: {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
+import { pageScript } from '../src/page/pageScript.generated';
 import { renderApp, settle } from './app';
 import { progressBar } from './screen';
 import { APP_TEXTS } from '../src/config';
@@ -23,7 +23,10 @@ test('the web view gets no more than the portal needs', () => {
     userAgent: 'Kestrova360-Android/1.0',
   });
   expect(props.injectedJavaScript).toBeUndefined();
-  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(PAGE_SCRIPT);
+  // A build without the owner's messaging project: the portal's pages hear 'unsupported'.
+  expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+    pageScript({ portalOrigin: 'https://example.com', notifications: false }),
+  );
   expect(props.injectedJavaScriptForMainFrameOnly).toBeUndefined();
   expect(props.injectedJavaScriptObject).toBeUndefined();
   expect(props.allowsFullscreenVideo).toBe(false);

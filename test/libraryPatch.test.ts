@@ -291,10 +291,17 @@ describe('the patched lines', () => {
     );
   });
 
-  test("TalkBack's focus on the page: a command that focuses the inner web view, not its wrapper", () => {
-    expect(java('RNCWebView.java')).toMatch(
-      /public void accessibilityFocus\(\) \{\s+performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS, null\);/,
+  test("TalkBack's focus on the page: a command that focuses the page's root node through the provider, the web view only when that fails", () => {
+    const view = java('RNCWebView.java');
+    expect(view).toMatch(
+      /public void accessibilityFocus\(\) \{\s+AccessibilityNodeProvider provider = getAccessibilityNodeProvider\(\);\s+if \(provider != null && mPageRootId != View\.NO_ID\s+&& provider\.performAction\(mPageRootId, AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS, null\)\) \{\s+return;\s+\}\s+performAccessibilityAction\(AccessibilityNodeInfo\.ACTION_ACCESSIBILITY_FOCUS, null\);/,
     );
+    // The root is noted from every node the platform asks the provider for; the host is not it.
+    expect(view).toMatch(
+      /createAccessibilityNodeInfo\(int virtualViewId\) \{\s+AccessibilityNodeInfo node = mInner\.createAccessibilityNodeInfo\(virtualViewId\);\s+notePageRoot\(virtualViewId, node\);\s+return node;/,
+    );
+    expect(view).toMatch(/if \(node == null \|\| virtualViewId == View\.NO_ID\) \{\s+return;/);
+    expect(view).toContain('"android.webkit.WebView".contentEquals(className)');
     const manager = java('RNCWebViewManagerImpl.kt');
     expect(manager).toContain('.put("accessibilityFocus", COMMAND_ACCESSIBILITY_FOCUS)');
     expect(manager).toContain('"accessibilityFocus" -> webView.accessibilityFocus()');
@@ -304,6 +311,44 @@ describe('the patched lines', () => {
     expect(fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8')).toMatch(
       /'print',\s+'accessibilityFocus',\s+\]/,
     );
+  });
+
+  test("a message's time is the platform's for its own content flags, read synchronously on both architectures", () => {
+    expect(java('RNCWebViewModuleImpl.java')).toMatch(
+      /public double getRecommendedTimeout\(double originalMs, double flags\) \{\s+int original = \(int\) originalMs;\s+if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) \{\s+return original;\s+\}[\s\S]*?return manager\.getRecommendedTimeoutMillis\(original, \(int\) flags\);/,
+    );
+    expect(archJava('newarch', 'RNCWebViewModule.java')).toMatch(
+      /@Override\s+public double getRecommendedTimeout\(double originalMs, double flags\) \{\s+return mRNCWebViewModuleImpl\.getRecommendedTimeout\(originalMs, flags\);/,
+    );
+    expect(archJava('oldarch', 'RNCWebViewModule.java')).toMatch(
+      /@ReactMethod\(isBlockingSynchronousMethod = true\)\s+public double getRecommendedTimeout\(double originalMs, double flags\)/,
+    );
+    expect(fs.readFileSync(path.join(library, 'src/NativeRNCWebViewModule.ts'), 'utf8')).toContain(
+      'getRecommendedTimeout(originalMs: Double, flags: Double): Double;',
+    );
+  });
+
+  test("a pull at the page's top: one event name from the view to the spec, refused but for auto", () => {
+    const event = fs.readFileSync(
+      path.join(
+        library,
+        'android/src/main/java/com/reactnativecommunity/webview/events/TopPullEvent.kt',
+      ),
+      'utf8',
+    );
+    expect(event).toContain('const val EVENT_NAME = "topTopPull"');
+    for (const arch of ['newarch', 'oldarch'])
+      expect(archJava(arch, 'RNCWebViewManager.java')).toContain(
+        'export.put(com.reactnativecommunity.webview.events.TopPullEvent.EVENT_NAME, MapBuilder.of("registrationName", "onTopPull"));',
+      );
+    expect(fs.readFileSync(path.join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8')).toMatch(
+      /onTopPull\?: DirectEventHandler<WebViewTopPullEvent>;/,
+    );
+    const view = java('RNCWebView.java');
+    expect(view).toContain('mPullPhase = "\\"auto\\"".equals(value) ? PULL_ON : PULL_REFUSED;');
+    // Above the top, with a finger down, once a gesture; the platform's own scroll goes on.
+    expect(view).toMatch(/if \(aboveTop < 0 && mFingerDown && mPullPhase == PULL_NONE\) \{/);
+    expect(view).toContain('return super.overScrollBy(deltaX, deltaY, scrollX, scrollY,');
   });
 
   test('a download of a blob: or data: address reaches the app instead of a log line', () => {

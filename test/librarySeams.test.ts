@@ -56,3 +56,14 @@ test('Jest runs the web view library files Metro bundles (its src/, not lib/)', 
   const metro = fs.readFileSync(path.join(root, 'metro.config.js'), 'utf8');
   expect(metro).toContain('const inSource = `react-native-webview/src/');
 });
+
+test("the one channel of messages is expo-notifications' own fallback channel, named by its string", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { CHANNEL_ID, CHANNEL_NAME_RESOURCE } = require('../plugins/notifications');
+  expect(kotlin('expo-notifications/android')).toContain(
+    `private const val FALLBACK_CHANNEL_ID = "${CHANNEL_ID}"`,
+  );
+  expect(read('expo-notifications/android/src/main/res/values/strings.xml')).toContain(
+    `<string name="${CHANNEL_NAME_RESOURCE}">`,
+  );
+});

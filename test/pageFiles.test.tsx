@@ -7,6 +7,8 @@ import { Buffer } from 'node:buffer';
 
 import { renderApp, settle, type AppDriver } from './app';
 import { deviceWebView, type DeviceWebView } from './device/nativeWebView';
+import { listenAsTalkBack } from './device/talkBack';
+import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
@@ -168,6 +170,47 @@ test.each([
   await settle();
   if (toast === null) expect(screen.queryByText(TEXTS.couldNotOpen)).toBeNull();
   else expect(screen.getByText(toast)).toBeTruthy();
+});
+
+test('a toast said just before the notice takes the focus is said by the notice first: nothing cut off', async () => {
+  const app = renderApp();
+  app.device.pageLoad();
+  const talkBack = listenAsTalkBack();
+  app.back();
+  await settle();
+  talkBack.listen();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  await act(() => new Promise((done) => setTimeout(done, FOCUS_SETTLE_MS + 50)));
+  talkBack.listen();
+  talkBack.stop();
+  expect(talkBack.heard.map(({ text, via }) => `${via}: ${text}`)).toEqual([
+    `live region: ${APP_TEXTS.exitHint}`,
+    `focus: ${APP_TEXTS.exitHint}. Saved a.csv (5 bytes). Dismiss, Share or Open`,
+  ]);
+  expect(talkBack.lost()).toEqual([]);
+});
+
+test('with a file kept, the stopped panel and the notice are each their own; once the start page opens nothing of the panel is left', async () => {
+  const error = jest.spyOn(console, 'error');
+  const app = renderApp();
+  app.device.pageLoad();
+  await pageSends(app, { name: 'a.csv', mimeType: 'text/csv', bytes: pattern(5) });
+  for (let death = 0; death < 4; death++) {
+    if (death > 0) app.device.pageFinish();
+    app.device.rendererGone();
+  }
+  expect(screen.getByTestId('stopped-panel')).toBeTruthy();
+  expect(screen.getByTestId('file-notice')).toBeTruthy();
+  const talkBack = listenAsTalkBack();
+  fireEvent.press(screen.getByRole('button', { name: TEXTS.startOver }));
+  await act(() => new Promise((done) => setTimeout(done, FOCUS_SETTLE_MS + 50)));
+  talkBack.stop();
+  expect(screen.queryByTestId('stopped-panel')).toBeNull();
+  expect(screen.getByTestId('file-notice')).toBeTruthy();
+  // Its focus move went with it.
+  expect(talkBack.heard.map(({ text }) => text)).not.toContain(TEXTS.pageStopped);
+  expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  error.mockRestore();
 });
 
 test('a toast shows above the notice, clear of its buttons, and at the bottom once it is gone', async () => {

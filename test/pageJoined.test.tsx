@@ -5,10 +5,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Browser, Page } from 'playwright-core';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { PAGE_SCRIPT } from '../src/page/pageScript.generated';
 import { TEXTS } from '../src/texts';
 import { expoFileStore } from '../src/platform/expoFileStore';
 import { renderApp, settle, type AppDriver } from './app';
+import { joinPage } from './pageJoin';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const harness = require('../scripts/screens/harness.js');
@@ -65,31 +65,8 @@ beforeEach(() => {
 });
 
 /** The page at `address` (the portal's) in Chromium, its channel joined to the app's web view. */
-async function joined(app: AppDriver, address = PORTAL): Promise<Page> {
-  const { origin } = new URL(address);
-  const page = await browser.newPage();
-  await page.route(`${origin}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: PAGE }),
-  );
-  await page.exposeFunction('__toApp', (text: string) =>
-    app.device.postMessage(text, { origin, isMainFrame: true }),
-  );
-  app.command('postMessage').mockImplementation((_view: unknown, data: string) => {
-    void page.evaluate(
-      (reply) => document.dispatchEvent(new MessageEvent('message', { data: reply })),
-      data,
-    );
-  });
-  await page.addInitScript(() => {
-    (window as unknown as { ReactNativeWebView: object }).ReactNativeWebView = {
-      postMessage: (text: string) =>
-        (window as unknown as { __toApp(text: string): void }).__toApp(text),
-    };
-  });
-  await page.addInitScript(PAGE_SCRIPT);
-  await page.goto(address);
-  return page;
-}
+const joined = (app: AppDriver, address = PORTAL): Promise<Page> =>
+  joinPage(browser, app, { body: PAGE, address });
 
 const outcomes = (page: Page, count: number) =>
   page

@@ -10,6 +10,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     openSignIn: jest.fn(() => Promise.resolve('closed')),
     // The system's long-press time (Android's default).
     getLongPressTimeout: jest.fn(() => 400),
+    // The recommended time for a message's content: no accessibility service and no setting
+    // (test/device/recommendedTimeout.ts models TalkBack and the user's own time).
+    getRecommendedTimeout: jest.fn((originalMs: number) => originalMs),
     // The patched module's keep of a tab's callback no promise waited for (a process made anew),
     // with how long ago it came: `{ url, ageMs }` (RNCWebViewModuleImpl.takeMissedSignIn), or null.
     takeMissedSignIn: jest.fn(() => null),
@@ -46,6 +49,12 @@ if (expoGlobal) {
     // expo-intent-launcher's native module: the viewer opens, and the user comes back.
     ExpoIntentLauncher: { startActivity: jest.fn(() => Promise.resolve({ resultCode: 0 })) },
   };
+  // expo-notifications' native modules: the device fake of permission, token and taps.
+  Object.assign(
+    expoGlobal.modules,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./device/nativeNotifications').nativeNotificationModules,
+  );
   // The library's fake has no content provider; a phone's address names the file.
   const files = expoGlobal.modules.FileSystem as { FileSystemFile: { prototype: object } };
   Object.defineProperty(files.FileSystemFile.prototype, 'contentUri', {
@@ -54,6 +63,11 @@ if (expoGlobal) {
     },
   });
 }
+
+// The app runs as its own build, not inside Expo Go: that client's native module is not there
+// (jest-expo's list of native modules has it, and expo-notifications refuses push inside it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+delete (require('expo-modules-core').NativeModulesProxy as Record<string, unknown>).ExpoGo;
 
 // The web view's native commands (reload, goBack, loadUrl, ...) are recorded instead of sent.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, AppState, Linking, Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -9,6 +9,7 @@ import { ToastHost, useShowToast } from '../src/shell/ToastHost';
 import { KestrovaShell } from '../src/shell/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
 import { deviceWebView } from './device/nativeWebView';
+import { setRecommendedTimeout, type TimeoutSetting } from './device/recommendedTimeout';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
 
@@ -59,9 +60,6 @@ test('two toasts in a row: the second follows the first, each for the message ti
     </Harness>,
   );
   fireEvent.press(screen.getByTestId('send'));
-  // The system's answer for "Time to take action" (none set: the message time), asked with the
-  // first toast.
-  await act(async () => {});
   expect(screen.getByText('first')).toBeTruthy();
   expect(screen.queryByText('second')).toBeNull();
 
@@ -77,33 +75,58 @@ test('two toasts in a row: the second follows the first, each for the message ti
   expect(screen.queryByText('second')).toBeNull();
 });
 
-test('"Time to take action" at 10 s: the very first toast of the run stays 10 s, and one set while the app was away is read on its return', async () => {
-  const timeout = AccessibilityInfo.getRecommendedTimeoutMillis as jest.Mock;
-  timeout.mockResolvedValueOnce(10_000);
-  render(
-    <Harness>
-      <Sender />
-    </Harness>,
-  );
-  // The toast waits for the answer: it shows with its own time, not the default.
-  fireEvent.press(screen.getByTestId('send'));
-  expect(screen.queryByText('first')).toBeNull();
-  await act(async () => {});
-  expect(screen.getByText('first')).toBeTruthy();
-  advance(9_000);
-  expect(screen.getByText('first')).toBeTruthy();
-  advance(1_500);
-  expect(screen.queryByText('first')).toBeNull();
-  advance(11_000);
-  // Back from Settings with 30 s set.
-  timeout.mockResolvedValueOnce(30_000);
-  const [[, onChange]] = (AppState.addEventListener as jest.Mock).mock.calls.filter(
-    ([name]) => name === 'change',
-  );
-  await act(async () => onChange('active'));
-  fireEvent.press(screen.getByTestId('send'));
-  advance(25_000);
-  expect(screen.getByText('first')).toBeTruthy();
+describe('each message asks for its own kind of time, read as it shows', () => {
+  afterEach(() => setRecommendedTimeout({ kind: 'none' }));
+
+  function One({ asksToAct }: { asksToAct: boolean }) {
+    const show = useShowToast();
+    return (
+      <Pressable testID="one" onPress={() => show('one', { asksToAct })}>
+        <Text>send</Text>
+      </Pressable>
+    );
+  }
+
+  /** How long the toast stays, to the second (its fades take a few hundred ms). */
+  function shownFor(asksToAct: boolean): number {
+    const view = render(
+      <Harness>
+        <One asksToAct={asksToAct} />
+      </Harness>,
+    );
+    fireEvent.press(screen.getByTestId('one'));
+    let ms = 0;
+    while (screen.queryByText('one') && ms < 60_000) {
+      advance(100);
+      ms += 100;
+    }
+    view.unmount();
+    return Math.round(ms / 1000) * 1000;
+  }
+
+  test.each<[string, TimeoutSetting, { text: number; controls: number }]>([
+    ['no screen reader, no setting', { kind: 'none' }, { text: 2000, controls: 2000 }],
+    // TalkBack declares an interactive time only: a toast to read keeps its own time.
+    [
+      'TalkBack, "Time to take action" at Default',
+      { kind: 'talkBackDefault' },
+      { text: 2000, controls: 10_000 },
+    ],
+    [
+      "TalkBack, the user's own 30 s",
+      { kind: 'user', ms: 30_000 },
+      { text: 30_000, controls: 30_000 },
+    ],
+  ])('%s: a plain toast and one that asks the user to act', (_name, setting, expected) => {
+    setRecommendedTimeout(setting);
+    expect({ text: shownFor(false), controls: shownFor(true) }).toEqual(expected);
+  });
+
+  test('a setting changed between two toasts holds for the next one', () => {
+    expect(shownFor(false)).toBe(2000);
+    setRecommendedTimeout({ kind: 'user', ms: 30_000 });
+    expect(shownFor(false)).toBe(30_000);
+  });
 });
 
 test('a toast due after the shell has gone is not shown, and nothing is raised', async () => {

@@ -19,6 +19,15 @@ const ALLOWED_PERMISSIONS = new Set([
 const LEGACY_STORAGE = { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: '28' };
 const { handOffSchemes: HAND_OFF_SCHEMES } = require('../../src/constants.json');
 
+const {
+  FILE_VARIABLE: SERVICES_VARIABLE,
+  POST_NOTIFICATIONS,
+  CHANNEL_ID,
+  CHANNEL_NAME_RESOURCE,
+  AUTO_INIT,
+} = require('../../plugins/notifications');
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
 // Resource types whose references must resolve inside the generated res/.
 const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'string', 'style', 'xml'];
 // The project is generated as a release (what ships), for a portal host of the checks' own.
@@ -47,11 +56,13 @@ function mainDir(projectDir) {
  * Runs prebuild in `projectDir` for a release (or, with `release: false`, a development build)
  * and returns everything it printed.
  */
-function prebuild(projectDir, { release = true } = {}) {
+function prebuild(projectDir, { release = true, googleServices } = {}) {
   const env = { ...process.env, CI: '1', KESTROVA_PORTAL_HOST: CHECK_HOST };
   if (release) env.KESTROVA_RELEASE = '1';
   else delete env.KESTROVA_RELEASE;
   delete env.EAS_BUILD_PROFILE;
+  if (googleServices) env[SERVICES_VARIABLE] = googleServices;
+  else delete env[SERVICES_VARIABLE];
   return execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: projectDir,
     encoding: 'utf8',
@@ -372,8 +383,12 @@ function checkApplicationFlags(main, app) {
   return failures;
 }
 
-/** Permissions after the merge: the app's and its libraries', less those the app removes. */
-function checkPermissions(manifest, libraries) {
+/**
+ * Permissions after the merge: the app's and its libraries', less those the app removes; `also`
+ * the ones a feature of this build needs.
+ */
+function checkPermissions(manifest, libraries, also = []) {
+  const allowed = new Set([...ALLOWED_PERMISSIONS, ...also]);
   const failures = [];
   const fail = (message) => failures.push(message);
   const removed = new Set();
@@ -392,11 +407,10 @@ function checkPermissions(manifest, libraries) {
     }
   }
   for (const [name, source] of granted) {
-    if (name === LEGACY_STORAGE.name || removed.has(name) || ALLOWED_PERMISSIONS.has(name))
-      continue;
+    if (name === LEGACY_STORAGE.name || removed.has(name) || allowed.has(name)) continue;
     fail(`permission ${name} (from ${source}) is not needed by any feature`);
   }
-  for (const name of ALLOWED_PERMISSIONS) {
+  for (const name of allowed) {
     if (!granted.has(name) || removed.has(name)) fail(`permission ${name} is missing`);
   }
   if (
@@ -583,8 +597,8 @@ function checkQueries(manifest) {
   return failures;
 }
 
-/** The merged manifest's checks, each a named check of its own. */
-async function checkManifest(projectDir, portalHost = CHECK_HOST) {
+/** The merged manifest's checks, each a named check of its own; `messages`: a build with them. */
+async function checkManifest(projectDir, portalHost = CHECK_HOST, { messages = false } = {}) {
   const { AndroidConfig } = require(require.resolve('expo/config-plugins', { paths: [root] }));
   const main = mainDir(projectDir);
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -603,7 +617,8 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
     ...checkApplicationFlags(main, app),
     ...checkBackupRules(app, path.join(main, 'res')),
     ...checkTemplateLeftovers(projectDir, app),
-    ...checkPermissions(manifest, libraries),
+    ...checkPermissions(manifest, libraries, messages ? [POST_NOTIFICATIONS] : []),
+    ...checkMessagesManifest(app, messages),
     ...exported.failures,
     ...checkAppLinks(app, exported.launcher, portalHost),
     ...checkConfigChanges(exported.launcher),
@@ -612,8 +627,94 @@ async function checkManifest(projectDir, portalHost = CHECK_HOST) {
   ];
 }
 
-/** All checks of a project that prebuild has just generated, with what prebuild printed. */
-async function checkGeneratedProject(projectDir, prebuildOutput) {
+/** A google-services.json as the Firebase console writes one, for the checks' package. */
+function writeServicesFile(dir, packageName = 'com.kestrova.app360') {
+  const file = path.join(dir, 'google-services.json');
+  const client = {
+    client_info: {
+      mobilesdk_app_id: '1:1000000000:android:0000000000000000',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: [{ current_key: 'checks-placeholder-key' }],
+  };
+  const project = { project_number: '1000000000', project_id: 'kestrova-checks' };
+  fs.writeFileSync(file, JSON.stringify({ project_info: project, client: [client] }, null, 2));
+  return file;
+}
+
+/** Firebase's default channel (the one channel) and no token before one is asked for. */
+function checkMessagesManifest(app, messages) {
+  if (!messages) return [];
+  const failures = [];
+  const meta = new Map(
+    (app?.['meta-data'] ?? []).map((entry) => [
+      attr(entry, 'android:name'),
+      attr(entry, 'android:value') ?? attr(entry, 'android:resource'),
+    ]),
+  );
+  const channel = meta.get('com.google.firebase.messaging.default_notification_channel_id');
+  if (channel !== CHANNEL_ID)
+    failures.push(`Firebase's default channel is ${channel}, not the one channel ${CHANNEL_ID}`);
+  if (
+    meta.get('com.google.firebase.messaging.default_notification_icon') !==
+    '@drawable/notification_icon'
+  )
+    failures.push("Firebase's default icon is not the app's glyph (@drawable/notification_icon)");
+  if (meta.get(AUTO_INIT) !== 'false')
+    failures.push(`${AUTO_INIT} must be "false": no token before the page asks for one`);
+  return failures;
+}
+
+/**
+ * With the owner's file (`servicesFile`): the file in android/app, Firebase's Gradle plugin, the
+ * glyph in every density, the channel's name; without it, none of them.
+ */
+function checkMessagesProject(projectDir, servicesFile) {
+  const failures = [];
+  const android = path.join(projectDir, 'android');
+  const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+  const copied = path.join(android, 'app', 'google-services.json');
+  const classpath = read(path.join(android, 'build.gradle')).includes(
+    'com.google.gms:google-services',
+  );
+  const applied = /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(
+    read(path.join(android, 'app', 'build.gradle')),
+  );
+  const glyphs = DENSITIES.filter((density) =>
+    fs.existsSync(
+      path.join(mainDir(projectDir), 'res', `drawable-${density}`, 'notification_icon.png'),
+    ),
+  );
+  const channelName = new RegExp(
+    `<string name="${CHANNEL_NAME_RESOURCE}"[^>]*>${CHECK_HOST}</string>`,
+  ).test(read(path.join(mainDir(projectDir), 'res', 'values', 'strings.xml')));
+  if (servicesFile === undefined) {
+    if (fs.existsSync(copied))
+      failures.push('android/app holds a google-services.json the build was not given');
+    if (classpath || applied)
+      failures.push("Google services' Gradle plugin is applied without the owner's file");
+    if (glyphs.length > 0) failures.push('a notification icon is in a build without messages');
+    return failures;
+  }
+  if (read(copied) !== read(servicesFile))
+    failures.push("android/app/google-services.json is not the owner's file");
+  if (!classpath) failures.push("android/build.gradle lacks Google services' classpath");
+  if (!applied) failures.push("android/app/build.gradle does not apply Google services' plugin");
+  for (const density of DENSITIES)
+    if (!glyphs.includes(density))
+      failures.push(`res/drawable-${density} has no notification_icon.png`);
+  if (!channelName)
+    failures.push(
+      `strings.xml does not name the channel (${CHANNEL_NAME_RESOURCE}) for ${CHECK_HOST}`,
+    );
+  return failures;
+}
+
+/**
+ * All checks of a project that prebuild has just generated, with what prebuild printed;
+ * `servicesFile`: the owner's google-services.json it was given, if any.
+ */
+async function checkGeneratedProject(projectDir, prebuildOutput, { servicesFile } = {}) {
   const templateDir = unpackTemplate();
   try {
     return [
@@ -629,7 +730,8 @@ async function checkGeneratedProject(projectDir, prebuildOutput) {
       ...checkLauncherIcons(projectDir, templateDir),
       ...checkFontScaleEvents(projectDir),
       ...checkSignInResults(projectDir),
-      ...(await checkManifest(projectDir)),
+      ...checkMessagesProject(projectDir, servicesFile),
+      ...(await checkManifest(projectDir, CHECK_HOST, { messages: servicesFile !== undefined })),
     ];
   } finally {
     fs.rmSync(path.dirname(templateDir), { recursive: true, force: true });
@@ -646,6 +748,8 @@ module.exports = {
   checkResources,
   checkLauncherIcons,
   checkManifest,
+  checkMessagesProject,
+  writeServicesFile,
   checkFontScaleEvents,
   checkXmlFiles,
   compileApps,

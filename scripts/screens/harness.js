@@ -12,7 +12,7 @@ const VIEWPORT = { width: 412, height: 915 };
 // half-covered last column and row in the images.
 const DEVICE_SCALE_FACTOR = 3;
 const SAFE_AREA = { top: 24, bottom: 24, left: 0, right: 0 };
-const MODES = ['loading', 'page', 'offline', 'toast', 'file', 'file-toast', 'stopped'];
+const MODES = ['loading', 'page', 'pull', 'offline', 'toast', 'file', 'file-toast', 'stopped'];
 // The largest system font on a small phone: every text's size and line height doubled, as Android
 // scales sp; sizes in dp (glyphs, paddings, the badge) stay.
 const LARGE_TEXT = { viewport: { width: 360, height: 640 }, fontScale: 2 };
@@ -171,15 +171,24 @@ async function openScreen(browser, baseUrl, mode, { viewport = VIEWPORT, fontSca
 async function seriousViolations(page) {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const results = await page.evaluate(() =>
-    globalThis.axe.run(document, { resultTypes: ['violations'] }),
+    // The web view's page is the portal's (its own frame), not the shell's.
+    globalThis.axe.run(
+      { include: [document], exclude: [['iframe']] },
+      { resultTypes: ['violations', 'incomplete'], iframes: false },
+    ),
   );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
+  // A rule axe could not decide ("needs review") counts as much as one it saw fail.
+  return [
+    ...results.violations.map((result) => ({ ...result, kind: 'violation' })),
+    ...results.incomplete.map((result) => ({ ...result, kind: 'incomplete' })),
+  ]
+    .filter((result) => result.impact === 'serious' || result.impact === 'critical')
+    .map((result) => ({
+      id: result.id,
+      kind: result.kind,
+      impact: result.impact,
+      help: result.help,
+      nodes: result.nodes.map((node) => node.target.join(' ')),
     }));
 }
 

@@ -58,6 +58,11 @@ const modes = {
     tell({ type: 'progress', percent: 100 });
     tell({ type: 'pageFinished' });
   },
+  // A finger 192 dp down at the page's top: past the distance, the indicator under tension.
+  pull: () => {
+    modes.page();
+    tell({ type: 'topPull', state: 'pull', distance: 192 });
+  },
   offline: () => tell({ type: 'loadFailed', code: -2 }),
   toast: () => {
     modes.page();

@@ -2,7 +2,8 @@
 // (a blob: or data: address) never reaches the system's download manager, so its bytes go to the
 // app through the web view's message channel instead: in pieces of a few hundred KB read one at a
 // time, the next sent once the app has taken the last, so neither side ever holds the whole file
-// as text. It also gives the page navigator.share and window.print, which the app carries out.
+// as text. It also gives the page navigator.share and window.print, which the app carries out,
+// and the portal's own pages `kestrova.notifications`.
 // Built into text by scripts/page-script.js with the protocol inlined: nothing else of the app's
 // is in the page.
 import {
@@ -14,18 +15,23 @@ import {
   MAX_TEXT_CHARS,
   MAX_TITLE_CHARS,
   MAX_URL_CHARS,
+  NOTIFICATION_REPLY,
   PIECE_BYTES,
   REQUEST_MESSAGE,
   SHARE_REPLY,
   type AppFileReply,
+  type AppNotificationReply,
   type AppReply,
+  type NotificationError,
+  type NotificationPermission,
   type PageFileMessage,
   type PageRequestMessage,
+  type PageScriptSettings,
   type ShareResult,
   pageFileScheme,
 } from '../pageProtocol';
 
-export function runPageScript(): void {
+export function runPageScript(settings: PageScriptSettings): void {
   type Bridge = { postMessage(message: string): void };
   type Page = Window & { ReactNativeWebView?: Bridge; __kestrovaFiles?: true };
   const page = window as Page;
@@ -142,12 +148,16 @@ export function runPageScript(): void {
 
   // The app's answers to a share.
   const shareReplies = new Map<string, (result: ShareResult) => void>();
+  // What the app says of messages, once the portal's page has the API.
+  let notificationReply: (reply: AppNotificationReply) => void = () => {};
 
   document.addEventListener('message', (event) => {
     const data = (event as MessageEvent).data;
     if (
       typeof data !== 'string' ||
-      !(data.startsWith(`{"type":"${FILE_REPLY}"`) || data.startsWith(`{"type":"${SHARE_REPLY}"`))
+      ![FILE_REPLY, SHARE_REPLY, NOTIFICATION_REPLY].some((type) =>
+        data.startsWith(`{"type":"${type}"`),
+      )
     )
       return;
     let reply: AppReply;
@@ -157,6 +167,7 @@ export function runPageScript(): void {
       return;
     }
     if (reply.type === SHARE_REPLY) shareReplies.get(reply.id)?.(reply.result);
+    else if (reply.type === NOTIFICATION_REPLY) notificationReply(reply);
     else if (reply.op === 'send') sendAddress(reply.url, '');
     else waiting.get(reply.id)?.(reply);
   });
@@ -321,4 +332,65 @@ export function runPageScript(): void {
     if (activeNavigator.userActivation && !activeNavigator.userActivation.isActive) return;
     post({ type: REQUEST_MESSAGE, op: 'print', title: document.title });
   };
+
+  // ── Messages from the portal ────────────────────────────────────────────
+  // The app's own API, on the portal's pages alone: where the platform cannot keep this script to
+  // the portal's origin it runs on other sites' pages too, and those get none.
+  if (location.origin !== settings.portalOrigin) return;
+  let permission: NotificationPermission = settings.notifications ? 'default' : 'unsupported';
+  const notificationErrors: Record<NotificationError, string> = {
+    NotAllowedError: "Notifications need the user's tap and their permission",
+    NotSupportedError: 'This app has no notifications',
+    InvalidStateError: 'An earlier subscribe has not yet completed',
+    AbortError: 'The messaging service gave no token',
+  };
+  const notificationFailure = (name: NotificationError) =>
+    new DOMException(notificationErrors[name], name);
+  const waitingNotifications = new Map<
+    string,
+    { resolve: (value: { token: string } | undefined) => void; reject: (error: Error) => void }
+  >();
+  let nextNotificationRequest = 0;
+  const events = new EventTarget();
+  const notificationRequest = (op: 'subscribe' | 'unsubscribe') =>
+    new Promise<{ token: string } | undefined>((resolve, reject) => {
+      if (!settings.notifications) return reject(notificationFailure('NotSupportedError'));
+      // Without the user's gesture a browser would not ask either; the app checks again.
+      const inactive =
+        activeNavigator.userActivation !== undefined && !activeNavigator.userActivation.isActive;
+      if ((op === 'subscribe' && inactive) || !bridge())
+        return reject(notificationFailure('NotAllowedError'));
+      const id = `notifications-${nextNotificationRequest++}`;
+      waitingNotifications.set(id, { resolve, reject });
+      post({ type: REQUEST_MESSAGE, op, id });
+    });
+  notificationReply = (reply) => {
+    permission = reply.permission;
+    if (reply.op === 'tokenchange')
+      return void events.dispatchEvent(
+        Object.assign(new Event('tokenchange'), { token: reply.token }),
+      );
+    if (reply.op === 'state') return;
+    const waiting = waitingNotifications.get(reply.id);
+    waitingNotifications.delete(reply.id);
+    if (reply.op === 'subscribed') waiting?.resolve(Object.freeze({ token: reply.token }));
+    else if (reply.op === 'unsubscribed') waiting?.resolve(undefined);
+    else waiting?.reject(notificationFailure(reply.error));
+  };
+  const notifications = Object.freeze({
+    get permission() {
+      return permission;
+    },
+    subscribe: () => notificationRequest('subscribe'),
+    unsubscribe: () => notificationRequest('unsubscribe').then(() => undefined),
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  });
+  try {
+    Object.defineProperty(window, 'kestrova', { value: Object.freeze({ notifications }) });
+  } catch {
+    // A page that ran before this script took the name: it keeps it.
+    return;
+  }
+  if (settings.notifications) post({ type: REQUEST_MESSAGE, op: 'notifications' });
 }

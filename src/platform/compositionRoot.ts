@@ -1,11 +1,17 @@
 // The composition root: the one place that knows which adapter serves each part of the platform.
 // The shell reaches the platform only through the `Platform` this builds.
+import { isRunningInExpoGo } from 'expo';
+
+import { NOTIFICATIONS, PORTAL_HOST } from '../config';
+import constants from '../constants.json';
 import { appLinkSource } from './appLinkSource';
 import { exitApp, subscribeBackRequests } from './backRequests';
 import { reportError } from './errorReporting';
 import { expoFileStore } from './expoFileStore';
+import { expoNotifications } from './expoNotifications';
 import { linkingUrlLauncher } from './linkingUrlLauncher';
 import { netInfoConnectivityMonitor } from './netInfoConnectivityMonitor';
+import { noNotifications, type PortalNotifications } from './notifications';
 import type { Platform } from './platform';
 import { reactNativeWebViewSharing } from './reactNativeWebViewSharing';
 import { reactNativeWebViewSignIn } from './reactNativeWebViewSignIn';
@@ -74,6 +80,13 @@ export function registerPlatformImplementations(
 
 // ── The platform ──────────────────────────────────────────────────────────
 
+/** Messages only in a build with the owner's messaging project; one channel, named for the portal. */
+function portalNotifications(): PortalNotifications {
+  // Expo Go carries neither the owner's project nor push (expo-notifications throws there).
+  if (!NOTIFICATIONS || isRunningInExpoGo()) return noNotifications;
+  return expoNotifications({ id: constants.notificationChannel, name: PORTAL_HOST });
+}
+
 /** The platform of this device; a test or the screen render may put parts of its own in. */
 export function createPlatform(parts: Partial<Platform> = {}): Platform {
   return {
@@ -90,5 +103,6 @@ export function createPlatform(parts: Partial<Platform> = {}): Platform {
     sharing: parts.sharing ?? reactNativeWebViewSharing,
     signInTab: parts.signInTab ?? reactNativeWebViewSignIn,
     longPressMs: parts.longPressMs ?? longPressMs,
+    notifications: parts.notifications ?? portalNotifications(),
   };
 }

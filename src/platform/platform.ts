@@ -2,6 +2,7 @@
 import type { AppLinkSource } from './appLinks';
 import type { ConnectivityMonitor } from './connectivityMonitor';
 import type { FileStore } from './fileStore';
+import type { PortalNotifications } from './notifications';
 import type { SessionMemory } from './session';
 import type { PageSharing } from './sharing';
 import type { SignInTab } from './signInTab';
@@ -32,4 +33,6 @@ export interface Platform {
   readonly signInTab: SignInTab;
   /** The system's long-press time in ms, read when asked (the user may change it). */
   readonly longPressMs: () => number;
+  /** Messages from the portal (a build with the owner's messaging project). */
+  readonly notifications: PortalNotifications;
 }

@@ -22,8 +22,8 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { USER_AGENT } from '../config';
-import { PAGE_SCRIPT } from '../page/pageScript.generated';
+import { NOTIFICATIONS, USER_AGENT } from '../config';
+import { pageScript } from '../page/pageScript.generated';
 import { BACKGROUND } from '../palette';
 import type {
   PortalWebViewProps,
@@ -39,6 +39,7 @@ import {
   fromMessage,
   fromProgress,
   fromRenderProcessGone,
+  fromTopPull,
 } from './webViewEvents';
 
 type NativeWebView = ElementRef<typeof RNCWebViewNativeComponent>;
@@ -165,6 +166,9 @@ export function libraryHandlers(controller: ReactNativeWebViewController, events
     onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) =>
       events.onNewWindow(nativeEvent.targetUrl, nativeEvent.isUserGesture),
     onMessage: ({ nativeEvent }: WebViewMessageEvent) => tell(fromMessage(nativeEvent)),
+    // The patched native view's own event: the library's WebView hands it on to that view.
+    onTopPull: ({ nativeEvent }: { nativeEvent: { distance: number; state: string } }) =>
+      tell(fromTopPull(nativeEvent)),
     onRenderProcessGone: () => {
       // The dead view takes nothing more; the next one is not there yet.
       controller.native = null;
@@ -214,6 +218,10 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
     own.focusOnLoad = focusOnLoad;
   }, [own, focusOnLoad]);
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
+  const script = useMemo(
+    () => pageScript({ portalOrigin, notifications: NOTIFICATIONS }),
+    [portalOrigin],
+  );
   // The platform web view took its text size from the font scale when it was made; a new scale
   // reaches the page without a reload.
   const textZoom = Math.round(fontScale * 100);
@@ -249,7 +257,7 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       renderLoading={renderNothing}
       renderError={renderNothing}
       // Catches files the page makes in script (main frame only: Android runs it there alone).
-      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={script}
       // The portal's, not the first page's: a view made anew on another site (a recovery on a
       // payment page) still runs it when the user is back on the portal.
       documentStartOrigin={portalOrigin}

@@ -42,3 +42,22 @@ export function longPressMs(): number {
   const ms = webViewModule().getLongPressTimeout();
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_LONG_PRESS_MS;
 }
+
+/** What a message holds, as Android's recommended time asks it (AccessibilityManager's flags). */
+export const CONTENT_TEXT = 2;
+export const CONTENT_CONTROLS = 4;
+
+/**
+ * How long a message of this content stays up for this user, `originalMs` at least: their "Time to
+ * take action", or else what the running screen reader asks for that content (TalkBack: 10 s for
+ * controls, nothing more for text). Read as each message shows, so a changed setting holds at once.
+ */
+export function recommendedTimeoutMs(originalMs: number, flags: number): number {
+  let ms: unknown;
+  try {
+    ms = webViewModule().getRecommendedTimeout(originalMs, flags);
+  } catch {
+    return originalMs;
+  }
+  return typeof ms === 'number' && Number.isFinite(ms) ? Math.max(ms, originalMs) : originalMs;
+}

@@ -10,3 +10,9 @@ export function currentFontSettings(): FontSettings | undefined {
 
 // The browser build: Android's own long-press time.
 export const longPressMs = (): number => 400;
+
+export const CONTENT_TEXT = 2;
+export const CONTENT_CONTROLS = 4;
+
+// The browser build: no screen reader asks for more.
+export const recommendedTimeoutMs = (originalMs: number, _flags: number): number => originalMs;

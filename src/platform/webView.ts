@@ -51,7 +51,16 @@ export type WebViewEvent =
   /** The user pressed an activating key or made an accessibility click on the page. */
   | { readonly type: 'userActivation' }
   /** The renderer died: the view cannot be used again. */
-  | { readonly type: 'rendererGone'; readonly lastCommittedUrl: string | undefined };
+  | { readonly type: 'rendererGone'; readonly lastCommittedUrl: string | undefined }
+  /**
+   * A finger pulls down at the page's top, where the page lets it: dp since the page stood at its
+   * top; 'pull' while it moves, 'release' when it lifts, 'cancel' when it goes back or away.
+   */
+  | {
+      readonly type: 'topPull';
+      readonly state: 'pull' | 'release' | 'cancel';
+      readonly distance: number;
+    };
 
 /** The shell's side of the web view: its reports, and the two requests it answers. */
 export interface WebViewEvents {

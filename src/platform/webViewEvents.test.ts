@@ -14,7 +14,8 @@ type LibraryEvent =
   | { readonly on: 'shouldStart'; readonly url: string }
   | { readonly on: 'httpError'; readonly statusCode: number }
   | { readonly on: 'message'; readonly data: string; readonly isMainFrame?: boolean }
-  | { readonly on: 'renderProcessGone' };
+  | { readonly on: 'renderProcessGone' }
+  | { readonly on: 'topPull'; readonly state: string; readonly distance: number };
 
 type Told = string;
 
@@ -31,6 +32,7 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
         told.push(`message ${data} from ${url} main ${String(isMainFrame)}`);
       }
       if (event.type === 'rendererGone') told.push(`gone, reopen ${event.lastCommittedUrl}`);
+      if (event.type === 'topPull') told.push(`${event.state} ${event.distance}`);
     },
     onNavigationRequest: (url) => (told.push(`asked ${url}`), true),
     onNewWindow: () => {},
@@ -77,6 +79,10 @@ function run(events: readonly LibraryEvent[], canGoBack = false) {
       }
       case 'renderProcessGone':
         handlers.onRenderProcessGone();
+        break;
+      case 'topPull':
+        // The patched native view's own event (RNCWebView.sendTopPull), not the library's.
+        handlers.onTopPull({ nativeEvent: { distance: event.distance, state: event.state } });
         break;
     }
   }
@@ -230,6 +236,27 @@ const SCENARIOS: [string, LibraryEvent[], Told[], string][] = [
     [start, newDocument(true), { on: 'renderProcessGone' }],
     ['progress 10', 'started', `gone, reopen ${PAGE}`],
     PAGE,
+  ],
+  [
+    'a pull at the top: moves, then the finger lifts',
+    [
+      { on: 'topPull', state: 'pull', distance: 12.5 },
+      { on: 'topPull', state: 'pull', distance: 140 },
+      { on: 'topPull', state: 'release', distance: 140 },
+    ],
+    ['pull 12.5', 'pull 140', 'release 140'],
+    BEFORE,
+  ],
+  [
+    'a pull that went back, and a state or distance the view never sends: the pull ends',
+    [
+      { on: 'topPull', state: 'cancel', distance: 0 },
+      { on: 'topPull', state: 'fling', distance: 50 },
+      { on: 'topPull', state: 'pull', distance: Number.NaN },
+      { on: 'topPull', state: 'pull', distance: -3 },
+    ],
+    ['cancel 0', 'cancel 50', 'pull 0', 'pull 0'],
+    BEFORE,
   ],
   [
     "without the patch's flag, the racy value decides",

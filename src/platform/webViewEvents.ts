@@ -71,3 +71,15 @@ export function fromMessage(
 export function fromRenderProcessGone(lastCommittedUrl: string | undefined): WebViewEvent {
   return { type: 'rendererGone', lastCommittedUrl };
 }
+
+const PULL_STATES = ['pull', 'release', 'cancel'] as const;
+
+/** The patched view's pull at the page's top; a state it does not know ends the pull. */
+export function fromTopPull(event: {
+  readonly distance: number;
+  readonly state: string;
+}): WebViewEvent {
+  const state = PULL_STATES.find((known) => known === event.state) ?? 'cancel';
+  const distance = Number.isFinite(event.distance) ? Math.max(0, event.distance) : 0;
+  return { type: 'topPull', state, distance };
+}

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SavedFile } from '../platform/fileStore';
 import { TEXT_PRIMARY, TOAST_SURFACE } from '../palette';
 import { savedFileAnnouncement, savedFileText, TEXTS } from '../texts';
-import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
+import { useFontWeight } from './accessibility';
+import { useSettledFocus } from './LiveRegion';
 import { sizeText } from './pageFileNames';
 
 // Android's minimum touch target, in dp.
@@ -23,17 +24,15 @@ export interface FileNoticeProps {
  * taps Open or Share. A newer file replaces it; it stays until the user acts on it. It sits after
  * the whole page in TalkBack's order, so the focus moves to its text once the window has settled,
  * as the panels do, and that says it with its actions (no live region as well: the focus move
- * would cut it off).
+ * would cut it off); a toast said just before it is said again first.
  */
 export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileNoticeProps) {
   const size = sizeText(file.bytes);
   const text = savedFileText(file.name, size);
   const textRef = useRef<Text>(null);
   const weight = useFontWeight();
-  useEffect(() => {
-    const timer = setTimeout(() => moveAccessibilityFocus(textRef), FOCUS_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [file.key]);
+  const lead = useSettledFocus(textRef, file.key);
+  const announcement = savedFileAnnouncement(file.name, size);
   return (
     // Along the bottom; on a tablet at most MAX_WIDTH wide, centred.
     <View style={styles.place} pointerEvents="box-none">
@@ -45,7 +44,8 @@ export function FileNotice({ file, onOpen, onShare, onDismiss, onLayout }: FileN
         <Text
           ref={textRef}
           style={[styles.text, { fontWeight: weight(400) }]}
-          accessibilityLabel={savedFileAnnouncement(file.name, size)}
+          accessibilityLabel={lead === undefined ? announcement : `${lead}. ${announcement}`}
+          {...WEB_ROLE}
         >
           {text}
         </Text>
@@ -79,6 +79,9 @@ function Action({
     </Pressable>
   );
 }
+
+// In the browser render a text with a label of its own needs a role that may be named.
+const WEB_ROLE = Platform.OS === 'web' ? ({ role: 'note' } as const) : {};
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', foreground: true };
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, BADGE_FILL, TEXT_PRIMARY, TEXT_SECONDARY } from '../palette';
-import { FOCUS_SETTLE_MS, moveAccessibilityFocus, useFontWeight } from './accessibility';
+import { FOCUS_SETTLE_MS, useFontWeight } from './accessibility';
+import { useSettledFocus } from './LiveRegion';
 import { APP_TEXTS } from '../config';
 import { TEXTS } from '../texts';
 
@@ -13,8 +14,11 @@ const REFRESH = require('../../assets/glyphs/refresh.png');
 const TOUCH_TARGET = 48;
 export { FOCUS_SETTLE_MS };
 
-/** The offline panel; after the user's own Retry failed, the focus goes back to the button. */
-export function OfflinePanel({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
+/**
+ * The offline panel. It replaces the whole screen, so the focus moves to its title, which says
+ * it; after the user's own Retry failed, so the last thing said is that it is still offline.
+ */
+export function OfflinePanel({ onRetry }: { onRetry: () => void }) {
   return (
     <StatusPanel
       testID="offline-panel"
@@ -24,7 +28,6 @@ export function OfflinePanel({ onRetry, retried }: { onRetry: () => void; retrie
       message={APP_TEXTS.offlineMessage}
       buttonLabel={TEXTS.retryButton}
       onPress={onRetry}
-      focusOn={retried ? 'button' : 'title'}
     />
   );
 }
@@ -40,7 +43,6 @@ export function StoppedPanel({ onStartOver }: { onStartOver: () => void }) {
       message={TEXTS.pageStoppedMessage}
       buttonLabel={TEXTS.startOver}
       onPress={onStartOver}
-      focusOn="title"
     />
   );
 }
@@ -53,7 +55,6 @@ interface StatusPanelProps {
   readonly message?: string;
   readonly buttonLabel: string;
   readonly onPress: () => void;
-  readonly focusOn: 'title' | 'button';
 }
 
 /**
@@ -68,16 +69,11 @@ function StatusPanel({
   message,
   buttonLabel,
   onPress,
-  focusOn,
 }: StatusPanelProps) {
   const titleRef = useRef<Text>(null);
   const weight = useFontWeight();
-  const buttonRef = useRef<ComponentRef<typeof Pressable>>(null);
-  useEffect(() => {
-    const target = focusOn === 'button' ? buttonRef : titleRef;
-    const timer = setTimeout(() => moveAccessibilityFocus(target), FOCUS_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [focusOn]);
+  // Words said just before the focus move lead the title's, which would cut them off.
+  const lead = useSettledFocus(titleRef, testID);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <View style={styles.panel} testID={testID}>
@@ -92,6 +88,7 @@ function StatusPanel({
           ref={titleRef}
           style={[styles.title, { fontWeight: weight(700) }]}
           accessibilityRole="header"
+          accessibilityLabel={lead === undefined ? undefined : `${lead}. ${title}`}
         >
           {title}
         </Text>
@@ -99,7 +96,6 @@ function StatusPanel({
           <Text style={[styles.message, { fontWeight: weight(400) }]}>{message}</Text>
         )}
         <Pressable
-          ref={buttonRef}
           accessibilityRole="button"
           onPress={onPress}
           android_ripple={RIPPLE}

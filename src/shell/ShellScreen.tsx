@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BACKGROUND } from '../palette';
 import type { PortalWebViewProps, WebViewController, WebViewEvents } from '../platform/webView';
-import { useDisplayKey } from './accessibility';
 import { FileNotice } from './FileNotice';
 import { OfflinePanel, StoppedPanel } from './OfflinePanel';
 import { ProgressStrip } from './ProgressStrip';
+import { PullIndicator } from './PullIndicator';
 import { screenMode } from './shellFields';
 import type { ScreenActions, ShellView } from './shellState';
 import { WebViewPane } from './WebViewPane';
@@ -38,15 +38,15 @@ export function ShellScreen({
 }: ShellScreenProps) {
   const { fields, savedFile, renderer } = view;
   const mode = screenMode(fields);
-  // The shell's own views, laid out anew after a font or display size change.
-  const displayKey = useDisplayKey();
+  // Each view its own key, kept through a font or display change (React Native lays its text out
+  // again by itself): TalkBack stays where it was, and a panel that goes takes its timers along.
   return (
     <SafeAreaView style={styles.frame} edges={ALL_EDGES}>
       {/* Edge-to-edge windows no longer shrink for the keyboard; this keeps the page above it. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <View style={styles.fill}>
           {renderer.stopped ? (
-            <StoppedPanel key={displayKey} onStartOver={actions.onStartOver} />
+            <StoppedPanel key="stopped-panel" onStartOver={actions.onStartOver} />
           ) : (
             <>
               <WebViewPane
@@ -61,14 +61,15 @@ export function ShellScreen({
                 source={renderer.source}
               />
               {mode === 'loading' && <ProgressStrip percent={fields.progress} />}
-              {mode === 'offline' && (
-                <OfflinePanel key={displayKey} onRetry={actions.onRetry} retried={view.retried} />
+              {mode !== 'offline' && view.pull.phase !== 'idle' && (
+                <PullIndicator pull={view.pull} />
               )}
+              {mode === 'offline' && <OfflinePanel key="offline-panel" onRetry={actions.onRetry} />}
             </>
           )}
           {savedFile && (
             <FileNotice
-              key={displayKey}
+              key="file-notice"
               file={savedFile}
               onOpen={actions.onOpenFile}
               onShare={actions.onShareFile}

@@ -4,14 +4,13 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
-  AppState,
   Easing,
   Keyboard,
   Platform,
@@ -27,18 +26,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import constants from '../constants.json';
 import { TOAST_SURFACE } from '../palette';
-import { useDisplayKey, useFontWeight } from './accessibility';
+import { CONTENT_CONTROLS, CONTENT_TEXT, recommendedTimeoutMs } from '../platform/systemSettings';
+import type { ShowToast, ToastOptions } from '../platform/toast';
+import { useFontWeight } from './accessibility';
 import { useAnnounce } from './LiveRegion';
-import type { ShowToast } from '../platform/toast';
 
-// As long as the exit hint's window (exitConfirmation.ts): one constant for both.
+// The exit hint's window (exitConfirmation.ts) is at least this: one constant for both.
 const TOAST_DURATION_MS = constants.messageSeconds * 1000;
 // On a tablet a toast is no wider than this (dp), centred.
 const MAX_WIDTH = 600;
 // Paper's hide animation at animation scale 1; the next toast comes in once this one has gone.
 const HIDE_MS = 100;
 
-interface QueuedToast {
+interface QueuedToast extends ToastOptions {
   readonly id: number;
   readonly message: string;
 }
@@ -56,20 +56,17 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
   const [lift, setLift] = useState(0);
   const keyboard = useKeyboardHeight();
   const { width } = useWindowDimensions();
-  // Laid out anew after a font or display size change.
-  const displayKey = useDisplayKey();
-  const duration = useToastDuration(queue.length > 0);
   const weight = useFontWeight();
   const theme = useTheme();
 
-  const show = useCallback<ShowToast>((message) => {
+  const show = useCallback<ShowToast>((message, options) => {
     const id = nextId.current++;
     // A message already waiting is not queued again, so a page cannot stack toasts; one on
     // screen may be followed by itself once (a new exit hint while the last one fades).
     setQueue((current) =>
       current.slice(1).some((toast) => toast.message === message)
         ? current
-        : [...current, { id, message }],
+        : [...current, { ...options, id, message }],
     );
   }, []);
 
@@ -84,14 +81,22 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
 
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
-  const head = queue[0];
-  // Spoken through the app's one live region as it shows; the toast itself is not read again.
+  const shown = queue[0];
+  // Its own time, read as it shows: a message that asks the user to act stays for their time to
+  // take action (TalkBack's 10 s), a plain one for the time to read it.
+  const duration = useMemo(
+    () =>
+      shown &&
+      recommendedTimeoutMs(TOAST_DURATION_MS, shown.asksToAct ? CONTENT_CONTROLS : CONTENT_TEXT),
+    [shown],
+  );
+  // Spoken through the app's live region as it shows; the toast itself is not read again.
   const announce = useAnnounce();
-  // A toast shows once its time is known: its timer starts as it becomes visible.
-  const shown = duration === undefined ? undefined : head;
   useEffect(() => {
-    if (shown) announce(shown.message);
-  }, [announce, shown]);
+    if (!shown || duration === undefined) return;
+    announce(shown.message);
+    shown.onShown?.(duration);
+  }, [announce, shown, duration]);
   const side = Math.max(0, (width - MAX_WIDTH) / 2);
   const bottom = lift + keyboard;
   return (
@@ -99,7 +104,7 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
       <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       {shown && duration !== undefined && (
         <Toast
-          key={`${shown.id}:${displayKey}`}
+          key={shown.id}
           message={shown.message}
           visible={visible}
           onDismiss={onDismiss}
@@ -115,42 +120,6 @@ export function ToastHost({ children, textColor }: { children: ReactNode; textCo
       )}
     </ToastContext.Provider>
   );
-}
-
-/**
- * How long a toast stays: 2 s, or longer for a user who set "Time to take action" (Accessibility
- * settings). Read with the first toast, and again whenever the app comes to the front (the
- * setting is changed outside it); undefined until the first read answers, so that no toast shows
- * with a time that is not the user's.
- */
-function useToastDuration(wanted: boolean): number | undefined {
-  // react-native-web (the screen's browser render) has no such call.
-  const readable = typeof AccessibilityInfo.getRecommendedTimeoutMillis === 'function';
-  const [duration, setDuration] = useState(readable ? undefined : TOAST_DURATION_MS);
-  const asked = useRef(false);
-  const live = useRef(true);
-  const read = useCallback(() => {
-    asked.current = true;
-    AccessibilityInfo.getRecommendedTimeoutMillis(TOAST_DURATION_MS).then(
-      (ms) => live.current && setDuration(Math.max(ms, TOAST_DURATION_MS)),
-      () => live.current && setDuration((current) => current ?? TOAST_DURATION_MS),
-    );
-  }, []);
-  useEffect(() => {
-    if (readable && wanted && !asked.current) read();
-  }, [readable, wanted, read]);
-  useEffect(() => {
-    if (!readable) return;
-    live.current = true;
-    const active = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && asked.current) read();
-    });
-    return () => {
-      live.current = false;
-      active.remove();
-    };
-  }, [readable, read]);
-  return duration;
 }
 
 interface ToastProps {

@@ -26,27 +26,23 @@ export function moveAccessibilityFocus(target: RefObject<HostInstance | null>): 
 interface Display {
   /** The system's font scale. */
   readonly fontScale: number;
-  /** Device pixels per dp (the display size). */
-  readonly scale: number;
   /** The system's bold text: added to every font weight (0 when off). */
   readonly fontWeightAdjustment: number;
 }
 
 /**
- * The font scale, the bold text setting and the display density, followed while the app runs.
- * With them in the activity's configChanges Android keeps the activity: React Native reports a
- * density change as a dimensions change, and the activity passes a font change on at once
+ * The font scale and the bold text setting, followed while the app runs. With them in the
+ * activity's configChanges Android keeps the activity, which passes a change on at once
  * (plugins/fontScaleEvents.js). React Native stamps the font scale it read at the last resume into
  * every dimensions event, so a dimensions event speaks for the font scale only when that value
  * itself changes (a rotation after an in-app font change would otherwise undo it).
  */
 function useDisplay(): Display {
-  // What the configuration holds now: a view made anew after a change starts from it.
+  // What the configuration holds now.
   const [display, setDisplay] = useState<Display>(() => ({
     fontScale: PixelRatio.getFontScale(),
     fontWeightAdjustment: 0,
     ...currentFontSettings(),
-    scale: PixelRatio.get(),
   }));
   useEffect(() => {
     const update = (next: Partial<Display>) =>
@@ -59,11 +55,7 @@ function useDisplay(): Display {
     const dimensions = Dimensions.addEventListener('change', ({ window }) => {
       const fontScaleChanged = window.fontScale !== reportedScale;
       reportedScale = window.fontScale;
-      update(
-        fontScaleChanged
-          ? { fontScale: window.fontScale, scale: window.scale }
-          : { scale: window.scale },
-      );
+      if (fontScaleChanged) update({ fontScale: window.fontScale });
     });
     const fontSettings = DeviceEventEmitter.addListener(
       constants.fontScaleEvent,
@@ -104,16 +96,6 @@ export function useFontWeight(): (base: number) => Weight {
 /** The system's font scale, followed while the app runs; the same value again renders nothing. */
 export function useFontScale(): number {
   return useDisplay().fontScale;
-}
-
-/**
- * Changes with the font scale and the display density: React Native lays text out in pixels and
- * does not lay out again text whose content has not changed, so the app's own views are made anew
- * with this as their key (the web view is not: it keeps its page).
- */
-export function useDisplayKey(): string {
-  const { scale, fontScale, fontWeightAdjustment } = useDisplay();
-  return `${scale}:${fontScale}:${fontWeightAdjustment}`;
 }
 
 /** The system's "Remove animations" setting, followed while the app runs. */

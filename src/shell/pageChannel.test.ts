@@ -2,6 +2,7 @@
 // what the user sees when the store, the sheet or the page lets it down.
 import { FILE_MESSAGE, REQUEST_MESSAGE, type AppReply } from '../pageProtocol';
 import type { FileStore, FileWriter, SavedFile } from '../platform/fileStore';
+import { noNotifications } from '../platform/notifications';
 import { TEXTS } from '../texts';
 import { PageChannel } from './pageChannel';
 import { UserActivation } from './userActivation';
@@ -40,6 +41,8 @@ function channelWith(store: Partial<FileStore> = {}, sheet = () => Promise.resol
     portalHost: 'example.com',
     onSaved: (file) => void saved.push(file),
     activation,
+    notifications: noNotifications,
+    onPortalPage: () => true,
   });
   const send = (type: string, fields: object) =>
     channel.onMessage({ data: JSON.stringify({ type, ...fields }), ...FROM_PORTAL });

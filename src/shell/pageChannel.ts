@@ -1,5 +1,5 @@
-// The page's channel to the app: files the page makes, the shares and prints it asks for, and the
-// files the app asks it for. Everything a page feature needs of the app goes through here; the
+// The page's channel to the app: files the page makes, the shares and prints it asks for, its
+// messages from the portal, and the files the app asks it for. Everything a page feature needs of the app goes through here; the
 // shell hands it the page's messages, its navigations to page-made files and the user's own
 // activations.
 import {
@@ -17,11 +17,13 @@ import type {
   SavedFile,
   StoredFile,
 } from '../platform/fileStore';
+import type { PortalNotifications } from '../platform/notifications';
 import type { PageSharing } from '../platform/sharing';
 import { TEXTS } from '../texts';
 import { mayAskPageFor, readPageMessage, type FileMessage, type ReadMessage } from './pageMessages';
 import { expiredFiles, filesToMakeRoom } from './pageStorage';
 import { stepTransfer, type Transfer } from './pageTransfer';
+import { PageNotifications } from './pageNotifications';
 import { sharedType, type PageRequest } from './pageRequests';
 import type { UserActivation } from './userActivation';
 
@@ -38,8 +40,11 @@ export interface PageChannelParts {
   readonly portalHost: string;
   /** A whole file the user is offered (the shell shows its notice). */
   readonly onSaved: (file: SavedFile) => void;
-  /** The user's own acts on the page, which a share or print uses up. */
+  /** The user's own acts on the page, which a share, print or subscribe uses up. */
   readonly activation: UserActivation;
+  readonly notifications: PortalNotifications;
+  /** The page on screen is the portal's own: only it hears of messages. */
+  readonly onPortalPage: () => boolean;
 }
 
 // Old files go once the app has settled, not while it starts.
@@ -112,13 +117,22 @@ export class PageChannel {
   };
   /** What the store holds, read once and then kept in step. */
   private storedFiles: Map<string, StoredFile> | undefined;
+  private readonly notifications: PageNotifications;
 
-  constructor(private readonly parts: PageChannelParts) {}
+  constructor(private readonly parts: PageChannelParts) {
+    this.notifications = new PageNotifications({
+      notifications: parts.notifications,
+      post: (reply) => this.post(reply),
+      onPortalPage: parts.onPortalPage,
+    });
+  }
 
   /** While the screen is up: old files are cleaned up once. Returns the stop. */
   start(): () => void {
     const expired = setTimeout(this.removeExpiredFiles, EXPIRED_FILES_DELAY_MS);
+    const stopNotifications = this.notifications.start();
     return () => {
+      stopNotifications();
       clearTimeout(expired);
       clearTimeout(timerOf(this.state.request));
       clearTimeout(timerOf(this.state.share));
@@ -135,6 +149,7 @@ export class PageChannel {
     this.dropTransfer();
     this.abortCollecting();
     this.pageAnswered();
+    this.notifications.pageStarted();
   }
 
   /** One message of the page's channel; whatever it holds, this never throws. */
@@ -271,6 +286,10 @@ export class PageChannel {
       'refusedShare',
       'unshareable',
       'print',
+      'notifications',
+      'subscribe',
+      'unsubscribe',
+      'refusedNotification',
       'ignore',
       'piece',
       'end',
@@ -286,6 +305,14 @@ export class PageChannel {
         return this.replyToShare(read.id, 'TypeError');
       case 'print':
         return this.pagePrint(read.title);
+      case 'notifications':
+        return this.notifications.state();
+      case 'subscribe':
+        return this.notifications.subscribe(read.id, () => this.activation());
+      case 'unsubscribe':
+        return this.notifications.unsubscribe(read.id);
+      case 'refusedNotification':
+        return this.notifications.refuse(read.id, 'NotAllowedError');
       case 'ignore':
         return;
       case 'unsupported':

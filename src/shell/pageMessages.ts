@@ -48,7 +48,9 @@ export type ReadMessage =
   /** The platform cannot say which frame sent it: a frame could pass for the portal. */
   | { readonly op: 'unsupported' }
   /** A share the app refuses unheard (no frame information, data it cannot share): the page is told. */
-  | { readonly op: 'refusedShare'; readonly id: string; readonly error: ShareError };
+  | { readonly op: 'refusedShare'; readonly id: string; readonly error: ShareError }
+  /** A subscribe or unsubscribe that may come from a frame (no frame information): refused. */
+  | { readonly op: 'refusedNotification'; readonly id: string };
 
 const IGNORE: ReadMessage = { op: 'ignore' };
 
@@ -89,6 +91,11 @@ export function readPageMessage(message: PageMessage, portalHost: string): ReadM
       return { op: 'refusedShare', id: request.id, error: 'NotAllowedError' };
     if (request?.op === 'unshareable')
       return { op: 'refusedShare', id: request.id, error: 'TypeError' };
+    if (
+      (request?.op === 'subscribe' || request?.op === 'unsubscribe') &&
+      message.isMainFrame === undefined
+    )
+      return { op: 'refusedNotification', id: request.id };
     return message.isMainFrame === undefined ? IGNORE : (request ?? IGNORE);
   }
   if (message.isMainFrame === undefined) return unsupported(fields);

@@ -1,4 +1,4 @@
-// What a page asks of the app (a share, a print), as the app reads it, and the one type a share's
+// What a page asks of the app (a share, a print, messages), as the app reads it, and the one type a share's
 // files go to the sheet with. Whether the user asked for it is userActivation's to say.
 import {
   MAX_ID_CHARS,
@@ -21,6 +21,10 @@ export type PageRequest =
       readonly files: number;
     }
   | { readonly op: 'print'; readonly title: string }
+  /** Where messages stand, for the page's script as it starts. */
+  | { readonly op: 'notifications' }
+  /** A token for messages (on the user's activation), or its end. */
+  | { readonly op: 'subscribe' | 'unsubscribe'; readonly id: string }
   /** A share the app cannot carry out (a field over its limits, an address it cannot read). */
   | { readonly op: 'unshareable'; readonly id: string };
 
@@ -31,15 +35,21 @@ const optionalText = (value: unknown, max: number): string | undefined | false =
       ? value
       : false;
 
-/** A share or print message's fields; undefined when they are not one. Never throws. */
+const isId = (id: unknown): id is string =>
+  typeof id === 'string' && id !== '' && id.length <= MAX_ID_CHARS;
+
+/** A request message's fields; undefined when they are not one. Never throws. */
 export function readPageRequest(fields: Record<string, unknown>): PageRequest | undefined {
+  if (fields.op === 'notifications') return { op: 'notifications' };
+  if (fields.op === 'subscribe' || fields.op === 'unsubscribe')
+    return isId(fields.id) ? { op: fields.op, id: fields.id } : undefined;
   if (fields.op === 'print') {
     const title = optionalText(fields.title, MAX_TITLE_CHARS);
     return title === false ? undefined : { op: 'print', title: title ?? '' };
   }
   if (fields.op !== 'share') return undefined;
   const { id } = fields;
-  if (typeof id !== 'string' || id === '' || id.length > MAX_ID_CHARS) return undefined;
+  if (!isId(id)) return undefined;
   // Answered all the same: the page's promise settles, and its next share is not blocked.
   return readShare(id, fields) ?? { op: 'unshareable', id };
 }

@@ -2,7 +2,7 @@ import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
 import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
-import type { ShowToast } from '../platform/toast';
+import type { ShowToast, ToastOptions } from '../platform/toast';
 import type {
   WebViewController,
   WebViewEvent,
@@ -15,6 +15,7 @@ import { isOnlineReport, type ConnectivityReport } from './connectivity';
 import { decideBack } from './exitConfirmation';
 import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
 import { PageChannel } from './pageChannel';
+import { afterPageFinished, afterTopPull, IDLE, type Pull } from './pullToRefresh';
 import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
 import { UserActivation, type TouchPoint } from './userActivation';
 import {
@@ -50,8 +51,10 @@ export interface ShellView {
   readonly savedFile: SavedFile | undefined;
   /** The native web view on screen: a new key only when a dead renderer forces a new one. */
   readonly renderer: Renderer;
-  /** The offline panel follows the user's own Retry: the focus goes back to that button. */
+  /** The offline panel follows the user's own Retry: its coming back is no news to announce. */
   readonly retried: boolean;
+  /** A pull at the page's top, or the reload it started. */
+  readonly pull: Pull;
 }
 
 /** What the user can do on the shell's own screen; one object for the life of the shell. */
@@ -95,6 +98,8 @@ export class _KestrovaShellState {
   private readonly activation = new UserActivation(() => this.platform.longPressMs());
 
   _lastBackPress: number | undefined = undefined;
+  /** When the exit hint of `_lastBackPress` leaves the screen, once it has come on it (µs). */
+  private hintShownUntil: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
 
   constructor(
@@ -115,6 +120,8 @@ export class _KestrovaShellState {
       portalHost: settings.portalHost,
       onSaved: (savedFile) => this.offerFile(savedFile),
       activation: this.activation,
+      notifications: platform.notifications,
+      onPortalPage: () => this.onPortalPage(),
     });
     // A notice the last shell of this runtime showed, while its file is kept.
     const offered = platform.session.savedFile;
@@ -123,6 +130,7 @@ export class _KestrovaShellState {
       savedFile: offered && this.channel.offerAgain(offered) ? offered : undefined,
       renderer: firstRenderer(settings.startSource),
       retried: false,
+      pull: IDLE,
     };
   }
 
@@ -168,9 +176,11 @@ export class _KestrovaShellState {
     if (!fields.isOffline && before.isOffline && !this.current.retried)
       this.frame().announce(TEXTS.connected);
     // The user's Retry takes the panel away at once: how it ended is said, once. A failed load
-    // finishes before its error and commits nothing: only a page that committed is a success.
+    // finishes before its error and commits nothing: only a page that committed is a success. A
+    // failure brings the panel back, whose title takes the focus and says it (words in the live
+    // region as well would be cut off by that focus move).
     if (this.retryToTell === 'committed' && event.type === 'pageStarted') return;
-    if (this.retryToTell !== false && fields.isOffline) this.tellRetry(TEXTS.offlineTitle);
+    if (this.retryToTell !== false && fields.isOffline) this.retryToTell = false;
     else if (this.retryToTell !== false && event.type === 'pageStarted')
       this.retryToTell = 'committed';
     else if (this.retryToTell === 'committed' && event.type === 'pageFinished')
@@ -244,10 +254,15 @@ export class _KestrovaShellState {
 
   // ── Links that open the app ──────────────────────────────────────────────
 
-  /** The first address to load: the portal link this launch brought, if it brought one. */
+  /**
+   * The first address to load: the portal link this launch brought, or the message the user
+   * tapped to launch it, if either.
+   */
   _initialLinkAddress(): string | undefined {
     const link = this.appLinkInbox.taken(this.platform.appLinks.take());
-    return link === undefined ? undefined : this.acceptedLink(link);
+    if (link !== undefined) return this.acceptedLink(link);
+    const tapped = this.appLinkInbox.taken(this.platform.notifications.taps.take());
+    return tapped === undefined ? undefined : this.tappedAddress(tapped);
   }
 
   /** A sign-in tab's callback that came back while no shell was on screen, taken. */
@@ -273,24 +288,45 @@ export class _KestrovaShellState {
   private _initAppLinks(): void {
     this.stopAppLinks?.();
     const { appLinks, signInTab } = this.platform;
+    const { taps } = this.platform.notifications;
     const stopLinks = appLinks.subscribe((url) =>
       this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
     );
     const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
       this.openAppLink(this.tabCallback(callback)),
     );
+    // A tapped message comes as a link does: kept by the platform until taken, and announced.
+    const stopTaps = taps.subscribe((url) =>
+      this.openTapped(this.appLinkInbox.announced(url, taps.take())),
+    );
     this.stopAppLinks = () => {
       stopLinks();
       stopCallbacks();
+      stopTaps();
     };
     this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
+    this.openTapped(this.appLinkInbox.taken(taps.take()));
     const missed = signInTab.callbacks.take();
     if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
   }
 
   private openAppLink(url: string | undefined): void {
     const address = url === undefined ? undefined : this.acceptedLink(url);
-    if (address === undefined) return;
+    if (address !== undefined) this.loadLink(address);
+  }
+
+  /** A tapped message's address, taken: nothing of a message is logged. */
+  private openTapped(url: string | undefined): void {
+    if (url !== undefined) this.loadLink(this.tappedAddress(url));
+  }
+
+  /** The portal's own address a message names, else the start page. */
+  private tappedAddress(url: string): string {
+    return acceptAppLink(url, this.settings.portalHost) ?? this.settings.startSource.uri;
+  }
+
+  /** An address the user asked for from outside the page: in place, history kept. */
+  private loadLink(address: string): void {
     const { renderer } = this.current;
     // No web view alive (a dead one stopped, or one being replaced): the next one opens the link.
     if (renderer.stopped) this.change({ renderer: freshRenderer(renderer, sourceFor(address)) });
@@ -318,15 +354,17 @@ export class _KestrovaShellState {
       case 'progress':
         return this.setState(event);
       case 'pageFinished': {
-        const { renderer } = this.current;
-        return this.setState(
-          event,
-          renderer.finished ? {} : { renderer: { ...renderer, finished: true } },
-        );
+        const { renderer, pull } = this.current;
+        return this.setState(event, {
+          ...(renderer.finished ? {} : { renderer: { ...renderer, finished: true } }),
+          ...(pull.phase === 'refreshing' ? { pull: afterPageFinished(pull) } : {}),
+        });
       }
       case 'loadFailed': {
         const kind = classifyErrorCode(event.code);
         if (kind !== undefined) this.setState({ type: 'resourceError', kind });
+        // The panel takes the page away, and a pull on it with it.
+        if (this._isOffline && this.current.pull !== IDLE) this.change({ pull: IDLE });
         return;
       }
       case 'message':
@@ -337,6 +375,7 @@ export class _KestrovaShellState {
         console.warn('The web view renderer has gone; opening a new web view.');
         this.activation.forget();
         return this.change({
+          pull: IDLE,
           renderer: afterRendererDeath(
             this.current.renderer,
             event.lastCommittedUrl,
@@ -344,6 +383,8 @@ export class _KestrovaShellState {
             this.settings.startSource,
           ),
         });
+      case 'topPull':
+        return this.onTopPull(event);
       default:
         // A new kind of event fails to compile until it is handled here.
         return unhandled(event);
@@ -475,6 +516,17 @@ export class _KestrovaShellState {
     return file;
   }
 
+  /** The page the user is on, reloaded by the web view itself (history kept) past the distance. */
+  private onTopPull(report: Extract<WebViewEvent, { type: 'topPull' }>): void {
+    const { pull, reload } = afterTopPull(this.current.pull, report, this._isOffline);
+    if (pull !== this.current.pull) this.change({ pull });
+    if (!reload) return;
+    this._reload().catch((error: unknown) => {
+      if (this.current.pull.phase === 'refreshing') this.change({ pull: IDLE });
+      this.platform.reportError(error);
+    });
+  }
+
   // ── Shell operations ─────────────────────────────────────────────────────
 
   /** Brings the page back at once, then asks the web view to reload. */
@@ -517,9 +569,9 @@ export class _KestrovaShellState {
       }),
   };
 
-  _showToast(message: string): void {
+  _showToast(message: string, options?: ToastOptions): void {
     if (!this.attached) return;
-    this.frame().showToast(message);
+    this.frame().showToast(message, options);
   }
 
   // ── Back requests ────────────────────────────────────────────────────────
@@ -527,7 +579,7 @@ export class _KestrovaShellState {
   /** True when the app is to close. */
   async _handlePopScope(): Promise<boolean> {
     const canGoBack = await this._controller.canGoBack();
-    const decision = decideBack(canGoBack, this._lastBackPress, () =>
+    const decision = decideBack(canGoBack, this._lastBackPress, this.hintShownUntil, () =>
       this.platform.wallClock.nowMicros(),
     );
     switch (decision.kind) {
@@ -538,7 +590,15 @@ export class _KestrovaShellState {
         return true;
       case 'showHint':
         this._lastBackPress = decision.lastBackPress;
-        this._showToast(namedTexts(this.settings.appName).exitHint);
+        this.hintShownUntil = undefined;
+        // It asks the user to act: it stays their time to take action, and while it is on
+        // screen a second back leaves, also when it waited behind another toast.
+        this._showToast(namedTexts(this.settings.appName).exitHint, {
+          asksToAct: true,
+          onShown: (durationMs) => {
+            this.hintShownUntil = this.platform.wallClock.nowMicros() + durationMs * 1000;
+          },
+        });
         return false;
     }
   }

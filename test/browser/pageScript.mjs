@@ -8,7 +8,11 @@ import harness from '../../scripts/screens/harness.js';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const generated = fs.readFileSync(path.join(root, 'src/page/pageScript.generated.ts'), 'utf8');
-export const SCRIPT = JSON.parse(/PAGE_SCRIPT = (".*");\n/.exec(generated)[1]);
+const PARTS = JSON.parse(/PAGE_SCRIPT_PARTS = (\[.*\]) as const;\n/.exec(generated)[1]);
+/** The script with the settings the app gives it (pageScript of the generated file). */
+export const scriptFor = (settings) => PARTS[0] + JSON.stringify(settings) + PARTS[1];
+// A build without messages, for a portal elsewhere: the page's own features alone.
+export const SCRIPT = scriptFor({ portalOrigin: 'https://example.com', notifications: false });
 
 /** Serves `handle` on 127.0.0.1 and opens a browser; `stop` ends both. */
 export async function startFixture(handle) {

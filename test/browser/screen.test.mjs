@@ -106,6 +106,48 @@ describe('page shown', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  test('a 40 dp disc over the page, centred, at the pull; an accent arc of 2.5 dp; the page stays put', async () => {
+    const m = await measure('pull', () => {
+      const box = (el) => el.getBoundingClientRect().toJSON();
+      const disc = document.querySelector('[data-testid="pull-indicator"]');
+      const arc = disc.firstElementChild;
+      const style = getComputedStyle(arc);
+      // As the style gives it: Chromium floors a border's drawn width to whole pixels.
+      const declared = (el, property) => {
+        let value = el.style[property];
+        for (const sheet of document.styleSheets)
+          for (const rule of sheet.cssRules)
+            if ([...el.classList].some((name) => rule.selectorText === `.${name}`))
+              value = rule.style[property] || value;
+        return value;
+      };
+      return {
+        disc: box(disc),
+        discColour: getComputedStyle(disc).backgroundColor,
+        arc: box(arc),
+        stroke: declared(arc, 'borderTopWidth'),
+        sides: [style.borderTopColor, style.borderRightColor, style.borderBottomColor],
+        open: style.borderLeftColor,
+        frame: box(document.querySelector('iframe')),
+      };
+    });
+    near(m.disc.width, 40, 'disc width', 0.01);
+    near(m.disc.height, 40, 'disc height', 0.01);
+    near(m.disc.left + m.disc.width / 2, VIEWPORT.width / 2, 'disc centre');
+    // 192 dp of finger: 64 dp at half its travel, then 28 under tension, less the disc.
+    near(m.disc.top, AREA.top + 92 - 40, 'disc top');
+    assert.equal(m.discColour, 'rgb(15, 23, 42)');
+    assert.equal(m.stroke, '2.5px');
+    assert.deepEqual(m.sides, [ACCENT, ACCENT, ACCENT]);
+    assert.equal(m.open, TRANSPARENT);
+    near(m.arc.left + m.arc.width / 2, m.disc.left + m.disc.width / 2, 'arc centre');
+    // Drawn over the page: the page is where it is without a pull.
+    near(m.frame.top, AREA.top, 'page top');
+    near(m.frame.bottom, AREA.bottom, 'page bottom');
+  });
+});
+
 describe('offline', () => {
   test('a centred column: badge, title, message, button; the page out of the layout', async () => {
     const m = await measure('offline', () => {

@@ -43,6 +43,12 @@
  *     the posting frame's origin and, patched, whether it is the main frame; without it the
  *     fallback bridge names the main page's address for every frame.
  *   - onMessage, dispatchDirectMessage: the JS module RNCWebViewMessagingModule.onMessage.
+ *   - followTopPull, overScrollBy: as patched (followTopPull from onTouchEvent), a pull starts
+ *     at the first overScrollBy above the top while a finger is down (Chromium sends only the root scroller's
+ *     unused delta: none while an inner scroller holds the gesture, none for a fling's finger-up),
+ *     once evaluateJavascript answers that the root's overscroll-behavior-y is "auto"; then each
+ *     move sends topTopPull 'pull' with the dp below the start, a move back to it or above 'cancel',
+ *     the lift 'release', ACTION_CANCEL or a second finger 'cancel'.
  *   - dispatchDirectShouldStartLoadWithRequest: calls the JS module
  *     RNCWebViewMessagingModule.onShouldStartLoadWithRequest with the view's messagingModuleName;
  *     JS answers through RNCWebViewModule.shouldStartLoadWithLockIdentifier.
@@ -286,6 +292,18 @@ export interface DeviceWebView {
   newWindow(url: string, options?: { gesture?: boolean }): void;
   /** The user presses Enter, Space or the D-pad centre on the page, or TalkBack clicks in it. */
   keyOrAccessibilityClick(): void;
+  /**
+   * A finger pulls down on the page standing at its top: each move in dp below where the page
+   * reached its top (0 or less: back at or above it, the page scrolls), then it lifts or the
+   * touch goes (`cancel`: the system took it; `second finger`: a pinch), or stays (`hold`: the
+   * next call goes on with the same finger). An inner scroller that
+   * holds the gesture, or a root whose overscroll-behavior-y is not auto, gives no pull.
+   */
+  pullAtTop(
+    moves: readonly number[],
+    end: 'lift' | 'cancel' | 'second finger' | 'hold',
+    page?: { innerScroller?: boolean; overscrollBehaviorY?: 'auto' | 'contain' | 'none' },
+  ): void;
   /** window.open() with no address. */
   newBlankWindow(): void;
   /** An image or script fails with `code`: only a certificate error (0..5) is reported. */
@@ -370,6 +388,8 @@ export function deviceWebView({ documentStartScripts = true }: DeviceOptions = {
     if (held) held.push(deliver);
     else deliver();
   };
+  // A pull whose finger is still down (pullAtTop's `hold`).
+  let pullHeld = false;
   // RNCWebViewClient.createWebViewEvent
   const navigationEvent = (p: PlatformState, url: string) => ({
     nativeEvent: {
@@ -603,6 +623,25 @@ export function deviceWebView({ documentStartScripts = true }: DeviceOptions = {
           messagingModuleName,
         });
       });
+    },
+    pullAtTop(moves, end, { innerScroller = false, overscrollBehaviorY = 'auto' } = {}) {
+      // overScrollBy never goes above the top for an inner scroller's gesture; a refused answer
+      // leaves the pull off for the rest of the gesture.
+      if (innerScroller || overscrollBehaviorY !== 'auto') return;
+      const send = (state: string, distance: number) =>
+        fire('topPull', { nativeEvent: { distance: Math.max(0, distance), state } });
+      let on = pullHeld;
+      let last = 0;
+      for (const distance of moves) {
+        last = distance;
+        // Off: the page scrolls until it stands at its top again, then overscrolls (a new start).
+        if (!on && distance > 0) on = true;
+        else if (!on) continue;
+        send(distance > 0 ? 'pull' : 'cancel', distance);
+        if (distance <= 0) on = false;
+      }
+      pullHeld = on && end === 'hold';
+      if (on && end !== 'hold') send(end === 'lift' ? 'release' : 'cancel', last);
     },
     newBlankWindow: () => {},
 

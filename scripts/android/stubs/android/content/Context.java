@@ -1,5 +1,6 @@
 package android.content;
 public abstract class Context {
+    public static final String ACCESSIBILITY_SERVICE = "accessibility";
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String PRINT_SERVICE = "print";
     public abstract Context getApplicationContext();

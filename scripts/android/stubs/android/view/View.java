@@ -1,6 +1,7 @@
 package android.view;
 import android.content.Context;
 public class View {
+    public static final int NO_ID = -1;
     public static final int OVER_SCROLL_ALWAYS = 0;
     public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
     public static final int OVER_SCROLL_NEVER = 2;
@@ -45,6 +46,7 @@ public class View {
     protected int computeHorizontalScrollRange() { return 0; }
     protected int computeVerticalScrollRange() { return 0; }
     protected void onScrollChanged(int x, int y, int oldX, int oldY) {}
+    protected boolean overScrollBy(int deltaX, int deltaY, int scrollX, int scrollY, int scrollRangeX, int scrollRangeY, int maxOverScrollX, int maxOverScrollY, boolean isTouchEvent) { return false; }
     protected void onSizeChanged(int w, int h, int ow, int oh) {}
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
     public ViewGroup.LayoutParams getLayoutParams() { return null; }

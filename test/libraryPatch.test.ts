@@ -328,7 +328,7 @@ describe('the patched lines', () => {
     );
   });
 
-  test("a pull at the page's top: one event name from the view to the spec, refused but for auto", () => {
+  test("a pull at the page's top: one event name from the view to the codegen declaration, refused but for auto", () => {
     const event = fs.readFileSync(
       path.join(
         library,

@@ -26,31 +26,13 @@ afterAll(() => fs.rmSync(temporary, { recursive: true, force: true }));
 // declared anew, or one given an entry, changes this list.
 const UNHELD = [
   // No listing entry copied yet.
-  ...['Manifest', 'R', 'annotation.SuppressLint', 'annotation.TargetApi'],
-  ...['app.Activity', 'app.Application', 'app.DownloadManager', 'app.PendingIntent'],
-  ...['content.ActivityNotFoundException', 'content.BroadcastReceiver', 'content.ClipData'],
-  ...['content.ComponentName', 'graphics.Bitmap', 'graphics.Paint', 'graphics.Rect'],
-  ...['net.Uri', 'net.http.SslError', 'os.Build', 'os.Bundle', 'os.CancellationSignal'],
-  ...['os.Environment', 'os.Handler', 'os.Looper', 'os.Message', 'os.ParcelFileDescriptor'],
-  ...['os.SystemClock', 'print.PageRange', 'print.PrintAttributes', 'print.PrintDocumentAdapter'],
-  ...['print.PrintDocumentInfo', 'print.PrintJob', 'print.PrintManager', 'provider.MediaStore'],
-  ...['text.TextUtils', 'view.ActionMode', 'view.Gravity', 'view.KeyEvent', 'view.MotionEvent'],
-  ...['view.View', 'view.ViewGroup', 'view.ViewParent', 'view.ViewTreeObserver', 'view.Window'],
-  ...['view.WindowManager', 'widget.AbsoluteLayout'],
-  ...['widget.FrameLayout', 'widget.Toast'],
-]
-  .map((name) => `android.${name}`)
-  .concat(
-    ...['androidx.annotation.NonNull', 'androidx.annotation.Nullable'],
-    ...['androidx.annotation.RequiresApi', 'androidx.appcompat.app.AppCompatActivity'],
-    ...['androidx.core.content.ContextCompat', 'androidx.core.content.FileProvider'],
-    'androidx.core.util.Pair',
-    // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
-    'com.facebook.common.activitylistener.ActivityListenerManager',
-    'com.facebook.common.logging.FLog',
-    'com.facebook.proguard.annotations.DoNotStrip',
-    ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
-  );
+  'androidx.appcompat.app.AppCompatActivity',
+  // Not installed here (fbcore, the proguard annotations) or no listing (jsr305).
+  'com.facebook.common.activitylistener.ActivityListenerManager',
+  'com.facebook.common.logging.FLog',
+  'com.facebook.proguard.annotations.DoNotStrip',
+  ...['javax.annotation.Nonnull', 'javax.annotation.Nullable'],
+];
 
 test('every declaration says no more than its source', () => {
   const { problems, unheld } = check();
@@ -171,6 +153,27 @@ const faults: [string, string, string, string, RegExp][] = [
     'public abstract PackageInfo getPackageInfo(String packageName, long flags)',
     'getPackageInfo(String, long)',
     /^no such parameter list in .*android-36\.txt \(android\.content\.pm\.PackageManager\): \(String, int\)$/,
+  ],
+  [
+    'android/view/View.java',
+    'public final <T extends View> T findViewById(int id)',
+    'public final <T extends ViewGroup> T findViewById(int id)',
+    'findViewById(int)',
+    /^returns ViewGroup here, View in /,
+  ],
+  [
+    'android/os/Environment.java',
+    'public static String DIRECTORY_DOWNLOADS;',
+    'public static final String DIRECTORY_DOWNLOADS = "Download";',
+    'DIRECTORY_DOWNLOADS',
+    /^final here, assignable in .*android-36\.txt \(android\.os\.Environment\)$/,
+  ],
+  [
+    'android/net/Uri.java',
+    'implements android.os.Parcelable, Comparable<Uri> {',
+    'implements android.os.Parcelable, Comparable<Uri>, Cloneable {',
+    'Uri',
+    /^extends or implements Cloneable here, not in .*android-36\.txt \(android\.net\.Uri\)$/,
   ],
   [
     'android/webkit/WebChromeClient.java',

@@ -313,6 +313,9 @@ function compareClass(stub, stubFile, qualified, problems) {
     });
     if (member.kind === 'field' && !member.final && m.final)
       report(label, `assignable here, final in ${there}`);
+    // A final constant is compiled into its callers: the platform's own value is not read.
+    if (member.kind === 'field' && member.final && m.final === false)
+      report(label, `final here, assignable in ${there}`);
     if (
       member.kind === 'field' &&
       member.value !== undefined &&
@@ -335,7 +338,9 @@ function compareClass(stub, stubFile, qualified, problems) {
       if (!companion) report(nested.name, `no companion object in ${where}`);
       continue;
     }
-    compareClass(nested, stubFile, `${qualified}.${nestedName}`, problems);
+    // A nested class without an entry of its own is not held yet, as a top-level one.
+    if (!compareClass(nested, stubFile, `${qualified}.${nestedName}`, problems))
+      unheld.push(`${qualified}.${nestedName}`);
   }
   return true;
 }

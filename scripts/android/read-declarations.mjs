@@ -1047,7 +1047,9 @@ export function readListing(text) {
         .replace(/@[\w.]+(\([^)]*\))?/g, '')
         .trim()
         .split(/\s+/);
-      const supertypes = [...splitTop(extendsText), ...splitTop(implementsText)].map((type) => {
+      // The listing separates the types a class implements (an interface extends) with spaces.
+      const spaced = (text) => splitTop(text.replace(/\s+(?![^<]*>)/g, ','));
+      const supertypes = [...spaced(extendsText), ...spaced(implementsText)].map((type) => {
         const written = bareType(type);
         return { name: written.split('.').pop(), written };
       });
@@ -1140,11 +1142,17 @@ export function readListing(text) {
         /^\s*(?:@[\w.]+(?:\([^)]*\))?\s+|public\s+|protected\s+|static\s+|final\s+|abstract\s+|default\s+)*<(.*?)>\s/.exec(
           head,
         )?.[1];
+      const bounds = new Map(
+        splitTop(variables ?? '').map((v) => {
+          const [, variable, bound] = /^(\w+)(?:\s+extends\s+([^&]+))?/.exec(v.trim()) ?? [];
+          return [variable, bound ? javaType(bound.trim()) : 'Object'];
+        }),
+      );
       const erase = (type) => {
-        if (!variables) return type;
-        const names = splitTop(variables).map((v) => /^(\w+)/.exec(v)?.[1]);
         const base = type.type.replace(/\[\]$/g, '');
-        return names.includes(base) ? { ...type, type: type.type.replace(base, 'Object') } : type;
+        return bounds.has(base)
+          ? { ...type, type: type.type.replace(base, bounds.get(base)) }
+          : type;
       };
       cls.members.push({
         ...common,
@@ -1180,7 +1188,8 @@ export function readListing(text) {
       final: modifiers.includes('final') || kind === 'enum_constant',
       static: modifiers.includes('static') || kind === 'enum_constant' ? 'static' : false,
       type: typed.type,
-      nullable: typed.nullable,
+      // An enum constant is never null.
+      nullable: kind === 'enum_constant' ? false : typed.nullable,
       value: value === undefined ? undefined : literal(value),
     });
   }

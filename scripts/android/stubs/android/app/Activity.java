@@ -4,7 +4,7 @@ public class Activity extends android.content.ContextWrapper {
     public Activity() { super(null); }
     protected void onCreate(@androidx.annotation.Nullable android.os.Bundle savedInstanceState) {}
     public boolean moveTaskToBack(boolean nonRoot) { return false; }
-    protected void onActivityResult(int requestCode, int resultCode, @androidx.annotation.Nullable Intent data) {}
+    protected void onActivityResult(int requestCode, int resultCode, Intent data) {}
     public void onBackPressed() {}
     public static final int RESULT_CANCELED = 0;
     public static final int RESULT_OK = -1;

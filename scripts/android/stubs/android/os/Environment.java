@@ -1,7 +1,8 @@
 package android.os;
 public class Environment {
-    public static final String DIRECTORY_DOWNLOADS = "Download";
-    public static final String DIRECTORY_PICTURES = "Pictures";
-    public static final String DIRECTORY_MOVIES = "Movies";
+    // Assignable fields on the platform, not constants: callers read them at run time.
+    public static String DIRECTORY_DOWNLOADS;
+    public static String DIRECTORY_PICTURES;
+    public static String DIRECTORY_MOVIES;
     public static java.io.File getExternalStoragePublicDirectory(String type) { return null; }
 }

@@ -141,6 +141,13 @@ const faults: [string, string, string, string, RegExp][] = [
     /^is API 31 in .*android-36\.txt \(android\.content\.res\.Configuration\); mark it @RequiresApi\(31\)$/,
   ],
   [
+    'android/os/Build.java',
+    'public static final int Q = 29;',
+    '@androidx.annotation.RequiresApi(29) public static final int Q = 29;',
+    'Q',
+    /^marked @RequiresApi\(29\) here, a constant copied into its callers in .*android-36\.txt/,
+  ],
+  [
     'android/content/Context.java',
     'public abstract java.io.File getCacheDir();',
     '@androidx.annotation.RequiresApi(26) public abstract java.io.File getCacheDir();',
@@ -184,7 +191,15 @@ const faults: [string, string, string, string, RegExp][] = [
   ],
 ];
 
+// An entry whose levels are not read yet (`levels unread`): a mark on its members waits for them.
+const listing = path.join(root, 'scripts/android/api/android-36.txt');
+const read = '  public abstract class Context {';
+const unread = `${read} // levels unread`;
+
 test('a declaration that says more than its source fails, naming its file and member', () => {
+  const entries = fs.readFileSync(listing, 'utf8');
+  expect(entries.split(read)).toHaveLength(2);
+  fs.writeFileSync(path.join(temporary, 'android-36.txt'), entries.replace(read, unread));
   const copies = new Map<string, string>();
   for (const [file, from, to] of faults) {
     const text = copies.get(file) ?? fs.readFileSync(path.join(stubs, file), 'utf8');
@@ -196,6 +211,7 @@ test('a declaration that says more than its source fails, naming its file and me
     fs.writeFileSync(copy, text);
     return ['--replace', `${path.join(stubs, file)}=${copy}`];
   });
+  args.push('--replace', `${listing}=${path.join(temporary, 'android-36.txt')}`);
   const { problems } = check(...args);
   for (const [file, , , member, problem] of faults)
     expect(problems).toContainEqual({

@@ -5,7 +5,7 @@
 // constructor or supertype the source lacks, no other visibility, static, parameter list or
 // return type, no non-null return (or nullable parameter) the source does not promise, nothing
 // open or concrete that is final or abstract there, no other constant. Each member newer than
-// minSdk carries the level its listing entry gives, and only that one.
+// minSdk carries the level its listing entry gives, and only that one (a constant none).
 //   node scripts/android/check-declarations.mjs [--stubs DIR] [--replace FILE=COPY]...
 // prints one JSON array of { file, member, problem } (empty when every declaration holds), and
 // the classes no source is read for yet.
@@ -62,7 +62,7 @@ const listings = new Map();
 // its entry; elsewhere a class without one is reported as not yet held.
 const wholePackages = new Map();
 for (const file of listingFiles) {
-  const text = fs.readFileSync(file, 'utf8');
+  const text = read(file);
   const shown = path.relative(path.join(here, '..', '..'), file);
   for (const name of /^\/\/ Whole packages: (.*)$/m.exec(text)?.[1].split(/[\s,]+/) ?? [])
     wholePackages.set(name, shown);
@@ -327,7 +327,14 @@ function compareClass(stub, stubFile, qualified, problems) {
       report(label, `concrete here, abstract in ${there}`);
     if (member.kind === 'method' && !member.final && m.final && !stub.final)
       report(label, `open here, final in ${there}`);
-    if (owner.listing)
+    // A constant is copied into its callers: no platform is asked for it, so it carries no mark.
+    if (owner.listing && m.kind === 'field' && m.static && m.final && m.value !== undefined) {
+      if (member.level)
+        report(
+          label,
+          `marked @RequiresApi(${member.level}) here, a constant copied into its callers in ${there}`,
+        );
+    } else if (owner.listing)
       checkLevel(label, member.level, m.level, there, report, owner.cls.levelsUnread);
   }
   for (const nested of stub.nested) {

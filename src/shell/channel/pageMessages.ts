@@ -157,8 +157,7 @@ function fromAnotherSite(fields: Record<string, unknown>): ReadMessage {
       request !== undefined && !PAGE_REQUESTS[request].portalOnly && isAnswered(request);
     return (answered && id !== undefined ? refusal(request, id, 'refused') : undefined) ?? IGNORE;
   }
-  const pageMade = op === 'fetch' && typeof fields.url === 'string' && pageFileScheme(fields.url);
-  return op === 'start' || op === 'tooLarge' || pageMade ? unsupported(fields) : IGNORE;
+  return isFileOp(op) ? FROM_ANOTHER_SITE[op](fields) : IGNORE;
 }
 
 /** A request the app will not hear: one it answers is refused, one it does not is dropped. */
@@ -181,6 +180,22 @@ const FILE_OPS: { readonly [Op in PageFileMessage['op']]: true } = {
   fetch: true,
 };
 type FileOp = PageFileMessage['op'];
+
+// What another site's page hears of each file op: a file it starts or cannot send, or a page-made
+// download, gets the word; the rest of a file it never started, nothing. A missing op fails.
+const FROM_ANOTHER_SITE: {
+  readonly [Op in FileOp]: (fields: Record<string, unknown>) => ReadMessage;
+} = {
+  start: unsupported,
+  tooLarge: unsupported,
+  fetch: (fields) =>
+    typeof fields.url === 'string' && pageFileScheme(fields.url) !== undefined
+      ? unsupported(fields)
+      : IGNORE,
+  piece: () => IGNORE,
+  end: () => IGNORE,
+  failed: () => IGNORE,
+};
 
 function isFileOp(op: unknown): op is FileOp {
   return typeof op === 'string' && Object.prototype.hasOwnProperty.call(FILE_OPS, op);

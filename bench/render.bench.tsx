@@ -13,7 +13,7 @@ import { installWebView, registerPlatformImplementations } from '../src/platform
 import { reactNativeWebViewImplementation } from '../src/platform/reactNativeWebView';
 import type { PortalWebViewProps } from '../src/platform/webView';
 import { deviceWebView } from '../test/device/nativeWebView';
-import { decideNavigation } from '../src/shell/navigationPolicy';
+import { decideNavigation } from '../src/shell/rules/navigationPolicy';
 
 let webViewRenders = 0;
 // Renders of the library's WebView element: the adapter renders it exactly when its view does.

@@ -13,11 +13,11 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { createPlatform } from './platform/compositionRoot';
 import type { Platform } from './platform/platform';
 import type { ShowToast } from './platform/toast';
-import { KestrovaShell } from './shell/KestrovaShell';
+import { KestrovaShell } from './shell/views/KestrovaShell';
 import { kestrovaTheme } from './theme';
-import { useReducedMotion } from './shell/accessibility';
-import { LiveRegionHost } from './shell/LiveRegion';
-import { ToastHost } from './shell/ToastHost';
+import { useReducedMotion } from './shell/views/accessibility';
+import { LiveRegionHost } from './shell/views/LiveRegion';
+import { ToastHost } from './shell/views/ToastHost';
 
 /**
  * Both bars are transparent (edge-to-edge); the screen background shows behind them, so both get

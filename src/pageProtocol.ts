@@ -5,7 +5,7 @@ import constants from './constants.json';
 
 /** A file the page sends, piece by piece. */
 export const FILE_MESSAGE = 'kestrova:file';
-/** What the page asks of the app: a share, a print, and each capability to come. */
+/** What the page asks of the app: one of the requests of `PageRequests`. */
 export const REQUEST_MESSAGE = 'kestrova:request';
 /** The app's answers about a file. */
 export const FILE_REPLY = 'kestrova:file-reply';
@@ -89,37 +89,10 @@ export type PageFileMessage =
   /** A blob:/data: address the page navigated to or downloaded (sent by the patched view). */
   | { type: typeof FILE_MESSAGE; op: 'fetch'; url: string };
 
-/** A share or print the page asks for; the app checks the user's activation itself. */
-export type PageRequestMessage =
-  | {
-      type: typeof REQUEST_MESSAGE;
-      op: 'share';
-      id: string;
-      title?: string;
-      text?: string;
-      url?: string;
-      /** How many files follow, once the app has allowed the share. */
-      files?: number;
-    }
-  | { type: typeof REQUEST_MESSAGE; op: 'print'; title: string }
-  /** The page's script asks where messages stand (as it starts). */
-  | { type: typeof REQUEST_MESSAGE; op: 'notifications' }
-  /** A token for messages to this phone, on the user's activation; and its end. */
-  | { type: typeof REQUEST_MESSAGE; op: 'subscribe' | 'unsubscribe'; id: string };
-
 /** The errors a page's share promise rejects with, as a browser's does. */
 export type ShareError = 'NotAllowedError' | 'InvalidStateError' | 'AbortError' | 'TypeError';
 /** 'sendFile': allowed, and the app waits for the share's files. */
 export type ShareResult = 'shared' | 'sendFile' | ShareError;
-
-/** What the app answers, as a `message` event of `document`. */
-export type AppFileReply =
-  | { type: typeof FILE_REPLY; op: 'ack'; id: string; seq: number }
-  /** The app stopped taking this file; the page drops it, and the rest of its share. */
-  | { type: typeof FILE_REPLY; op: 'abort'; id: string }
-  /** The page is asked for a file only it can read. */
-  | { type: typeof FILE_REPLY; op: 'send'; url: string };
-type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
 
 /** As a browser's Notification.permission; 'unsupported' in a build without messages. */
 export type NotificationPermission = 'default' | 'granted' | 'denied' | 'unsupported';
@@ -137,8 +110,127 @@ export type NotificationAnswer =
   | { op: 'refused'; id: string; error: NotificationError }
   /** The messaging service renewed the token the page was given. */
   | { op: 'tokenchange'; token: string };
+
+type AppShareReply = { type: typeof SHARE_REPLY; id: string; result: ShareResult };
 export type AppNotificationReply = {
   type: typeof NOTIFICATION_REPLY;
   permission: NotificationPermission;
 } & NotificationAnswer;
-export type AppReply = AppFileReply | AppShareReply | AppNotificationReply;
+
+/**
+ * Every request a page may make of the app, one entry each: the fields the page sends, the
+ * message the app answers with, and the words it answers a request it will not hear (`refused`)
+ * or cannot carry out (`unreadable`). `never`: none (a print is answered by nothing, as a
+ * browser's). A request that can be refused names an id, which its answer names back. The app
+ * checks the user's activation itself.
+ */
+export interface PageRequests {
+  share: {
+    fields: {
+      title?: string;
+      text?: string;
+      url?: string;
+      /** How many files follow, once the app has allowed the share. */
+      files?: number;
+    };
+    reply: AppShareReply;
+    refused: 'NotAllowedError';
+    unreadable: 'TypeError';
+  };
+  print: { fields: { title: string }; reply: never; refused: never; unreadable: never };
+  /** The page's script asks where messages stand (as it starts). */
+  notifications: { fields: object; reply: AppNotificationReply; refused: never; unreadable: never };
+  /** A token for messages to this phone, on the user's activation; and its end. */
+  subscribe: {
+    fields: object;
+    reply: AppNotificationReply;
+    refused: 'NotAllowedError';
+    unreadable: never;
+  };
+  unsubscribe: {
+    fields: object;
+    reply: AppNotificationReply;
+    refused: 'NotAllowedError';
+    unreadable: never;
+  };
+}
+export type PageRequestOp = keyof PageRequests;
+type Entry<Op extends PageRequestOp, Kind extends 'reply' | 'refused' | 'unreadable'> = [
+  PageRequests[Op][Kind],
+] extends [never]
+  ? undefined
+  : PageRequests[Op][Kind];
+
+/** The table at run time; a request missing here fails to compile. */
+export const PAGE_REQUESTS: {
+  readonly [Op in PageRequestOp]: {
+    /** The type of the app's answer. */
+    readonly reply: Entry<Op, 'reply'> extends { type: infer T } ? T : undefined;
+    readonly refused: Entry<Op, 'refused'>;
+    readonly unreadable: Entry<Op, 'unreadable'>;
+    /** The page script offers it on the portal's pages alone: another site's is not heard. */
+    readonly portalOnly: boolean;
+  };
+} = {
+  share: {
+    reply: SHARE_REPLY,
+    refused: 'NotAllowedError',
+    unreadable: 'TypeError',
+    portalOnly: false,
+  },
+  print: { reply: undefined, refused: undefined, unreadable: undefined, portalOnly: false },
+  notifications: {
+    reply: NOTIFICATION_REPLY,
+    refused: undefined,
+    unreadable: undefined,
+    portalOnly: true,
+  },
+  subscribe: {
+    reply: NOTIFICATION_REPLY,
+    refused: 'NotAllowedError',
+    unreadable: undefined,
+    portalOnly: true,
+  },
+  unsubscribe: {
+    reply: NOTIFICATION_REPLY,
+    refused: 'NotAllowedError',
+    unreadable: undefined,
+    portalOnly: true,
+  },
+};
+
+/** The requests that name an id: those the app may refuse, answered all the same. */
+export type AnsweredOp = {
+  [Op in PageRequestOp]: Entry<Op, 'refused'> extends undefined ? never : Op;
+}[PageRequestOp];
+
+/** `op` when it names a request of the table (never one of an object's own members). */
+export function pageRequestOp(op: unknown): PageRequestOp | undefined {
+  return typeof op === 'string' && Object.prototype.hasOwnProperty.call(PAGE_REQUESTS, op)
+    ? (op as PageRequestOp)
+    : undefined;
+}
+
+/** Whether the app answers `op` even when it refuses it: its message names an id. */
+export function isAnswered(op: PageRequestOp): op is AnsweredOp {
+  return PAGE_REQUESTS[op].refused !== undefined;
+}
+
+/** What a page asks of the app. */
+export type PageRequestMessage = {
+  [Op in PageRequestOp]: { type: typeof REQUEST_MESSAGE; op: Op } & (Op extends AnsweredOp
+    ? { id: string }
+    : unknown) &
+    PageRequests[Op]['fields'];
+}[PageRequestOp];
+
+/** What the app answers, as a `message` event of `document`. */
+export type AppFileReply =
+  | { type: typeof FILE_REPLY; op: 'ack'; id: string; seq: number }
+  /** The app stopped taking this file; the page drops it, and the rest of its share. */
+  | { type: typeof FILE_REPLY; op: 'abort'; id: string }
+  /** The page is asked for a file only it can read. */
+  | { type: typeof FILE_REPLY; op: 'send'; url: string };
+/** The app's answer to a request of the page. */
+export type AppRequestReply = PageRequests[PageRequestOp]['reply'];
+export type AppReply = AppFileReply | AppRequestReply;

@@ -15,8 +15,8 @@ import {
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import constants from '../src/constants.json';
-import { LiveRegionHost, useAnnounce } from '../src/shell/LiveRegion';
-import { FOCUS_SETTLE_MS } from '../src/shell/OfflinePanel';
+import { LiveRegionHost, useAnnounce } from '../src/shell/views/LiveRegion';
+import { FOCUS_SETTLE_MS } from '../src/shell/views/OfflinePanel';
 import { PORTAL, renderApp, settle } from './app';
 import { listenAsTalkBack } from './device/talkBack';
 import { APP_TEXTS } from '../src/config';

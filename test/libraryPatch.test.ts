@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import constants from '../src/constants.json';
 import { PAGE_FILE_SCHEMES } from '../src/pageProtocol';
-import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
+import { HAND_OFF_SCHEMES } from '../src/shell/rules/navigationPolicy';
 
 const root = path.resolve(__dirname, '..');
 const library = path.join(root, 'node_modules', 'react-native-webview');

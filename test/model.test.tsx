@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { HAND_OFF_SCHEMES } from '../src/shell/navigationPolicy';
+import { HAND_OFF_SCHEMES } from '../src/shell/rules/navigationPolicy';
 import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { ConnectionKind } from '../src/connectivityReport';

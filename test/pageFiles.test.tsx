@@ -11,7 +11,7 @@ import { listenAsTalkBack } from './device/talkBack';
 import { APP_TEXTS } from '../src/config';
 import { TEXTS } from '../src/texts';
 import constants from '../src/constants.json';
-import { FOCUS_SETTLE_MS } from '../src/shell/accessibility';
+import { FOCUS_SETTLE_MS } from '../src/shell/views/accessibility';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 type NativeModules = Record<string, Record<string, unknown>>;

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { createPlatform, registerPlatformImplementations } from '../src/platform/compositionRoot';
-import { ToastHost, useShowToast } from '../src/shell/ToastHost';
-import { KestrovaShell } from '../src/shell/KestrovaShell';
+import { ToastHost, useShowToast } from '../src/shell/views/ToastHost';
+import { KestrovaShell } from '../src/shell/views/KestrovaShell';
 import { kestrovaTheme } from '../src/theme';
 import { deviceWebView } from './device/nativeWebView';
 import { setRecommendedTimeout, type TimeoutSetting } from './device/recommendedTimeout';

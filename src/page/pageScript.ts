@@ -22,6 +22,7 @@ import {
   type AppFileReply,
   type AppNotificationReply,
   type AppReply,
+  type AppRequestReply,
   type NotificationError,
   type NotificationPermission,
   type PageFileMessage,
@@ -150,24 +151,26 @@ export function runPageScript(settings: PageScriptSettings): void {
   const shareReplies = new Map<string, (result: ShareResult) => void>();
   // What the app says of messages, once the portal's page has the API.
   let notificationReply: (reply: AppNotificationReply) => void = () => {};
+  // Each answer of the app goes to its requests' handler: one of the protocol's without one
+  // fails to compile, and a message of no type here is not parsed.
+  const replies: {
+    [Type in AppRequestReply['type']]: (reply: Extract<AppRequestReply, { type: Type }>) => void;
+  } = {
+    [SHARE_REPLY]: (reply) => shareReplies.get(reply.id)?.(reply.result),
+    [NOTIFICATION_REPLY]: (reply) => notificationReply(reply),
+  };
+  const replyStarts = [FILE_REPLY, ...Object.keys(replies)].map((type) => `{"type":"${type}"`);
 
   document.addEventListener('message', (event) => {
     const data = (event as MessageEvent).data;
-    if (
-      typeof data !== 'string' ||
-      ![FILE_REPLY, SHARE_REPLY, NOTIFICATION_REPLY].some((type) =>
-        data.startsWith(`{"type":"${type}"`),
-      )
-    )
-      return;
+    if (typeof data !== 'string' || !replyStarts.some((start) => data.startsWith(start))) return;
     let reply: AppReply;
     try {
       reply = JSON.parse(data) as AppReply;
     } catch {
       return;
     }
-    if (reply.type === SHARE_REPLY) shareReplies.get(reply.id)?.(reply.result);
-    else if (reply.type === NOTIFICATION_REPLY) notificationReply(reply);
+    if (reply.type !== FILE_REPLY) (replies[reply.type] as (reply: AppRequestReply) => void)(reply);
     else if (reply.op === 'send') sendAddress(reply.url, '');
     else waiting.get(reply.id)?.(reply);
   });

@@ -22,7 +22,7 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { NOTIFICATIONS, USER_AGENT } from '../config';
+import { NOTIFICATIONS, PORTAL_HOST, USER_AGENT } from '../config';
 import { pageScript } from '../page/pageScript.generated';
 import { BACKGROUND } from '../palette';
 import type {
@@ -199,6 +199,10 @@ function nativeViewFor(controller: ReactNativeWebViewController) {
 
 // Every address reaches the shell's own policy; the library would otherwise open non-web ones itself.
 const ALL_ORIGINS = ['*'];
+// The page script runs at document start on the portal's pages, whatever page the view is given.
+const PORTAL_ORIGIN = `https://${PORTAL_HOST}`;
+// Fixed for the life of the app: the portal's pages alone get the app's own API.
+const PAGE_SCRIPT = pageScript({ portalOrigin: PORTAL_ORIGIN, notifications: NOTIFICATIONS });
 // Replaces the library's white spinner and error page: the shell draws its own states.
 const renderNothing = () => <></>;
 
@@ -206,7 +210,6 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
   controller,
   source,
   events,
-  portalOrigin,
   fontScale,
   takesFocus,
 }: PortalWebViewProps) {
@@ -218,10 +221,6 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
     own.focusOnLoad = focusOnLoad;
   }, [own, focusOnLoad]);
   const handlers = useMemo(() => libraryHandlers(own, events), [own, events]);
-  const script = useMemo(
-    () => pageScript({ portalOrigin, notifications: NOTIFICATIONS }),
-    [portalOrigin],
-  );
   // The platform web view took its text size from the font scale when it was made; a new scale
   // reaches the page without a reload.
   const textZoom = Math.round(fontScale * 100);
@@ -257,10 +256,10 @@ const ReactNativePortalWebView = memo(function ReactNativePortalWebView({
       renderLoading={renderNothing}
       renderError={renderNothing}
       // Catches files the page makes in script (main frame only: Android runs it there alone).
-      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
       // The portal's, not the first page's: a view made anew on another site (a recovery on a
       // payment page) still runs it when the user is back on the portal.
-      documentStartOrigin={portalOrigin}
+      documentStartOrigin={PORTAL_ORIGIN}
       nativeConfig={nativeConfig}
       {...handlers}
     />

@@ -79,11 +79,6 @@ export interface PortalWebViewProps {
   readonly source: WebViewSource;
   /** One object for the life of the shell. */
   readonly events: WebViewEvents;
-  /**
-   * The portal's origin (https://host): the page script runs at document start on its pages,
-   * whatever page the view is first given. Fixed for the life of the app.
-   */
-  readonly portalOrigin: string;
   /** The system's font scale: the page's text follows it without a reload. */
   readonly fontScale: number;
   /**

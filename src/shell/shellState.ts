@@ -1,6 +1,5 @@
 import type { ConnectivitySubscription } from '../platform/connectivityMonitor';
 import type { SavedFile } from '../platform/fileStore';
-import type { SignInCallback } from '../platform/signInTab';
 import type { Platform } from '../platform/platform';
 import type { ShowToast, ToastOptions } from '../platform/toast';
 import type {
@@ -10,23 +9,30 @@ import type {
   WebViewSource,
 } from '../platform/webView';
 import { namedTexts, TEXTS } from '../texts';
-import { acceptAppLink, AppLinkInbox } from './appLinks';
-import { isOnlineReport, type ConnectivityReport } from './connectivity';
-import { decideBack } from './exitConfirmation';
-import { decideNavigation, decideNewWindow, type NavigationDecision } from './navigationPolicy';
-import { PageChannel } from './pageChannel';
-import { afterPageFinished, afterTopPull, IDLE, type Pull } from './pullToRefresh';
-import { isKeptSignInCallback, SIGN_IN_CALLBACK_PATH } from './signIn';
-import { UserActivation, type TouchPoint } from './userActivation';
+import { PageChannel } from './channel/pageChannel';
+import { acceptAppLink } from './rules/appLinks';
+import { isOnlineReport, type ConnectivityReport } from './rules/connectivity';
+import { afterPageFinished, afterTopPull, IDLE, type Pull } from './state/pullToRefresh';
 import {
   afterRendererDeath,
   firstRenderer,
   freshRenderer,
   sourceFor,
   type Renderer,
-} from './rendererRecovery';
-import { classifyErrorCode } from './resourceErrors';
-import { applyShellEvent, INITIAL_FIELDS, type ShellEvent, type ShellFields } from './shellFields';
+} from './state/rendererRecovery';
+import { classifyErrorCode } from './rules/resourceErrors';
+import {
+  applyShellEvent,
+  INITIAL_FIELDS,
+  type ShellEvent,
+  type ShellFields,
+} from './rules/shellFields';
+import { UserActivation, type TouchPoint } from './rules/userActivation';
+import { BackAndExit } from './state/backAndExit';
+import { LinkIntake } from './state/linkIntake';
+import { OutsideRequests } from './state/outsideRequests';
+import { RetryWords } from './state/retryWords';
+import { SignInFlow } from './state/signInFlow';
 
 /** What the application frame gives the screen: toasts, and the screen reader's live region. */
 export interface ScreenFrame {
@@ -84,22 +90,18 @@ export class _KestrovaShellState {
   private controller: WebViewController | undefined;
   private attached = true;
   private readonly listeners = new Set<() => void>();
-  private readonly appLinkInbox = new AppLinkInbox();
-  /** A sign-in tab is over the app. */
-  private signInOpen = false;
-  /** The user's Retry has not yet ended in a page or in the panel again; its page committed. */
-  private retryToTell: boolean | 'committed' = false;
-  private stopAppLinks: (() => void) | undefined;
   /** The user left by the double-back exit: the next launch starts at the start page. */
   private exited = false;
   /** Files, shares, prints and file requests of the page. */
   private readonly channel: PageChannel;
   /** The user's own acts on the page, for what a page may only do as one. */
   private readonly activation = new UserActivation(() => this.platform.longPressMs());
+  private readonly links: LinkIntake;
+  private readonly signIn: SignInFlow;
+  private readonly outside: OutsideRequests;
+  private readonly back: BackAndExit;
+  private readonly retryWords = new RetryWords(() => this.frame().announce(TEXTS.connected));
 
-  _lastBackPress: number | undefined = undefined;
-  /** When the exit hint of `_lastBackPress` leaves the screen, once it has come on it (µs). */
-  private hintShownUntil: number | undefined = undefined;
   _connectivitySubscription: ConnectivitySubscription | undefined = undefined;
 
   constructor(
@@ -123,6 +125,41 @@ export class _KestrovaShellState {
       notifications: platform.notifications,
       onPortalPage: () => this.onPortalPage(),
     });
+    const attached = () => this.attached;
+    const showToast = (message: string) => this._showToast(message);
+    this.links = new LinkIntake({
+      appLinks: platform.appLinks,
+      taps: platform.notifications.taps,
+      callbacks: platform.signInTab.callbacks,
+      portalHost: settings.portalHost,
+      startUri: settings.startSource.uri,
+      open: (address) => this.openAppLink(address),
+    });
+    this.signIn = new SignInFlow({
+      tab: platform.signInTab,
+      portalHost: settings.portalHost,
+      links: this.links,
+      attached,
+      showToast,
+      reportError: platform.reportError,
+    });
+    this.outside = new OutsideRequests({
+      controller: () => this._controller,
+      activation: this.activation,
+      nowMs: () => this.nowMs(),
+      attached,
+      onPortalPage: () => this.onPortalPage(),
+      launcher: platform.urlLauncher,
+      signIn: (address) => this.signIn.start(address),
+      askForFile: (address, mainFrame) => this.channel.askForFile(address, mainFrame),
+      showToast,
+    });
+    this.back = new BackAndExit({
+      controller: () => this._controller,
+      nowMicros: () => platform.wallClock.nowMicros(),
+      showToast: (message, options) => this._showToast(message, options),
+      exitHint: namedTexts(settings.appName).exitHint,
+    });
     // A notice the last shell of this runtime showed, while its file is kept.
     const offered = platform.session.savedFile;
     this.current = {
@@ -145,6 +182,11 @@ export class _KestrovaShellState {
   }
   get _isOffline(): boolean {
     return this.current.fields.isOffline;
+  }
+
+  /** When the exit hint was last shown (µs), for the second back that closes the app. */
+  get _lastBackPress(): number | undefined {
+    return this.back.lastBackPress;
   }
 
   get _controller(): WebViewController {
@@ -171,25 +213,7 @@ export class _KestrovaShellState {
       return;
     }
     this.change({ ...also, fields });
-    // The offline panel replaces the whole screen: the screen reader's focus moves to it, which
-    // says its title once; its going is said, but for the user's own Retry, which they know of.
-    if (!fields.isOffline && before.isOffline && !this.current.retried)
-      this.frame().announce(TEXTS.connected);
-    // The user's Retry takes the panel away at once: how it ended is said, once. A failed load
-    // finishes before its error and commits nothing: only a page that committed is a success. A
-    // failure brings the panel back, whose title takes the focus and says it (words in the live
-    // region as well would be cut off by that focus move).
-    if (this.retryToTell === 'committed' && event.type === 'pageStarted') return;
-    if (this.retryToTell !== false && fields.isOffline) this.retryToTell = false;
-    else if (this.retryToTell !== false && event.type === 'pageStarted')
-      this.retryToTell = 'committed';
-    else if (this.retryToTell === 'committed' && event.type === 'pageFinished')
-      this.tellRetry(TEXTS.connected);
-  }
-
-  private tellRetry(message: string): void {
-    this.retryToTell = false;
-    this.frame().announce(message);
+    this.retryWords.changed(event, before, fields, this.current.retried);
   }
 
   private change(part: Partial<ShellView>): void {
@@ -207,8 +231,7 @@ export class _KestrovaShellState {
     this._controller = this.platform.webView.createController();
     // The link the launch brought, or a sign-in callback that came back while no shell was there;
     // else the page the last shell of this runtime showed.
-    const first =
-      this._initialLinkAddress() ?? this.missedSignInAddress() ?? this.platform.session.lastPage;
+    const first = this.links.first() ?? this.platform.session.lastPage;
     if (first !== undefined) this.change({ renderer: firstRenderer(sourceFor(first)) });
   }
 
@@ -222,7 +245,7 @@ export class _KestrovaShellState {
   start(): () => void {
     this.attached = true;
     this._initConnectivityListener();
-    this._initAppLinks();
+    this.links.start();
     const stopBackRequests = this.platform.subscribeBackRequests(this.onBackRequest);
     const stopChannel = this.channel.start();
     return () => {
@@ -247,98 +270,19 @@ export class _KestrovaShellState {
       : (this.controller?.lastCommittedUrl ?? session.lastPage);
     this._connectivitySubscription?.();
     this._connectivitySubscription = undefined;
-    this.stopAppLinks?.();
-    this.stopAppLinks = undefined;
+    this.links.dispose();
     this.attached = false;
   }
 
   // ── Links that open the app ──────────────────────────────────────────────
 
-  /**
-   * The first address to load: the portal link this launch brought, or the message the user
-   * tapped to launch it, if either.
-   */
-  _initialLinkAddress(): string | undefined {
-    const link = this.appLinkInbox.taken(this.platform.appLinks.take());
-    if (link !== undefined) return this.acceptedLink(link);
-    const tapped = this.appLinkInbox.taken(this.platform.notifications.taps.take());
-    return tapped === undefined ? undefined : this.tappedAddress(tapped);
-  }
-
-  /** A sign-in tab's callback that came back while no shell was on screen, taken. */
-  private missedSignInAddress(): string | undefined {
-    const callback = this.platform.signInTab.callbacks.take();
-    const link = callback === undefined ? undefined : this.tabCallback(callback);
-    return link === undefined ? undefined : this.acceptedLink(link);
-  }
-
-  /**
-   * A callback a tab ended on, as a link to open; one the platform kept while no tab of this
-   * runtime waited, only when it is the callback and recent enough to be of the user's tab.
-   */
-  private tabCallback({ url, keptMs }: SignInCallback): string | undefined {
-    if (keptMs !== undefined && !isKeptSignInCallback(url, keptMs)) return undefined;
-    return this.appLinkInbox.fromTab(url);
-  }
-
-  /**
-   * Later links load in the one web view, history kept; one that came before this is not lost.
-   * A sign-in tab's callback comes the same way, whichever shell opened the tab.
-   */
-  private _initAppLinks(): void {
-    this.stopAppLinks?.();
-    const { appLinks, signInTab } = this.platform;
-    const { taps } = this.platform.notifications;
-    const stopLinks = appLinks.subscribe((url) =>
-      this.openAppLink(this.appLinkInbox.announced(url, appLinks.take())),
-    );
-    const stopCallbacks = signInTab.callbacks.subscribe((callback) =>
-      this.openAppLink(this.tabCallback(callback)),
-    );
-    // A tapped message comes as a link does: kept by the platform until taken, and announced.
-    const stopTaps = taps.subscribe((url) =>
-      this.openTapped(this.appLinkInbox.announced(url, taps.take())),
-    );
-    this.stopAppLinks = () => {
-      stopLinks();
-      stopCallbacks();
-      stopTaps();
-    };
-    this.openAppLink(this.appLinkInbox.taken(appLinks.take()));
-    this.openTapped(this.appLinkInbox.taken(taps.take()));
-    const missed = signInTab.callbacks.take();
-    if (missed !== undefined) this.openAppLink(this.tabCallback(missed));
-  }
-
-  private openAppLink(url: string | undefined): void {
-    const address = url === undefined ? undefined : this.acceptedLink(url);
-    if (address !== undefined) this.loadLink(address);
-  }
-
-  /** A tapped message's address, taken: nothing of a message is logged. */
-  private openTapped(url: string | undefined): void {
-    if (url !== undefined) this.loadLink(this.tappedAddress(url));
-  }
-
-  /** The portal's own address a message names, else the start page. */
-  private tappedAddress(url: string): string {
-    return acceptAppLink(url, this.settings.portalHost) ?? this.settings.startSource.uri;
-  }
-
-  /** An address the user asked for from outside the page: in place, history kept. */
-  private loadLink(address: string): void {
+  /** A portal address a link brought, in the one web view, history kept. */
+  private openAppLink(address: string): void {
     const { renderer } = this.current;
     // No web view alive (a dead one stopped, or one being replaced): the next one opens the link.
     if (renderer.stopped) this.change({ renderer: freshRenderer(renderer, sourceFor(address)) });
     else if (!this._controller.loadUrl(address))
       this.change({ renderer: { ...renderer, source: sourceFor(address) } });
-  }
-
-  private acceptedLink(url: string): string | undefined {
-    const address = acceptAppLink(url, this.settings.portalHost);
-    if (address === undefined && __DEV__)
-      console.warn(`Ignored a link that is not the portal's: ${url}`);
-    return address;
   }
 
   // ── Page events of the web view ──────────────────────────────────────────
@@ -394,108 +338,14 @@ export class _KestrovaShellState {
   /** The web view's side of the shell: one object for the life of the state. */
   readonly webViewEvents: WebViewEvents = {
     onEvent: this.onEvent,
-    onNavigationRequest: (url, hasGesture) => this.onNavigationRequest(url, hasGesture),
-    onNewWindow: (url, hasGesture) => this.onNewWindowRequest(url, hasGesture),
+    onNavigationRequest: (url, hasGesture) => this.outside.navigation(url, hasGesture),
+    onNewWindow: (url, hasGesture) => this.outside.newWindow(url, hasGesture),
   };
-
-  // ── Navigation policy ────────────────────────────────────────────────────
-
-  /** Answers at once whether the web view follows the navigation; a hand-off runs on afterwards. */
-  private onNavigationRequest(url: string, hasGesture: boolean | undefined): boolean {
-    const decision = decideNavigation(url);
-    // A request goes by the user's tap and the page on screen, which the tap's touch or a commit
-    // just before it may not have told yet: it is followed once those have come.
-    this._controller.afterEarlierEvents(
-      () => this.attached && this.followRequest(decision, hasGesture),
-    );
-    return decision.kind === 'navigate';
-  }
-
-  private followRequest(decision: NavigationDecision, hasGesture: boolean | undefined): void {
-    if (decision.kind === 'handOff' && this.userAsked(hasGesture))
-      void this._handOff(decision.address);
-    // The portal's own page sends the user to a provider by script or redirect; another site's
-    // page (one a link led to) only at the user's word. Either way the tab uses the tap up.
-    if (decision.kind === 'signIn' && (this.userAsked(hasGesture) || this.onPortalPage()))
-      this.openSignIn(decision.address);
-    // The platform asks only for the main frame's own navigations.
-    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, true);
-  }
-
-  /**
-   * A window carries no frame: a tap on the portal just before cannot tell it from an ad frame's
-   * popup. So a window goes ahead only with its own gesture, as a browser's popup blocker decides;
-   * one without is dropped (it would replace the portal page, which has no address bar).
-   */
-  private onNewWindowRequest(url: string, hasGesture: boolean | undefined): void {
-    const decision = decideNewWindow(url);
-    // Any frame may open a window.
-    if (decision.kind === 'pageFile') this.channel.askForFile(decision.address, false);
-    if (hasGesture !== true) return;
-    // What leaves the app uses the user's tap up, as a browser's popup consumes the activation:
-    // a script's redirect right after opens nothing more, nor a second window of the same tap.
-    if (
-      (decision.kind === 'handOff' || decision.kind === 'signIn') &&
-      !this.activation.takeGesture(this.nowMs())
-    )
-      return;
-    if (decision.kind === 'handOff') void this._handOff(decision.address);
-    else if (decision.kind === 'loadInPlace') this._controller.loadInPlace(decision.address);
-    else if (decision.kind === 'signIn') this.openSignIn(decision.address);
-  }
 
   /** The page on screen is the portal's own (its host, https). */
   private onPortalPage(): boolean {
     const url = this._controller.lastCommittedUrl;
     return url !== undefined && acceptAppLink(url, this.settings.portalHost) !== undefined;
-  }
-
-  /**
-   * Another app opens only at the user's word: the platform saw their gesture with the request,
-   * or they tapped the page just now (a redirect right after the tap). Otherwise nothing happens,
-   * and nothing is said: a page or a frame of it cannot open the dialler or a payment app alone.
-   */
-  private userAsked(hasGesture: boolean | undefined): boolean {
-    if (hasGesture === true) return this.activation.takeGesture(this.nowMs());
-    return this.activation.take(this.nowMs()).kind === 'allowed';
-  }
-
-  private async _handOff(address: string): Promise<void> {
-    let opened: boolean;
-    try {
-      opened = await this.platform.urlLauncher.openExternally(address);
-    } catch {
-      this._showToast(TEXTS.couldNotOpen);
-      return;
-    }
-    if (!opened) this._showToast(TEXTS.noSupportingApp);
-  }
-
-  /**
-   * A provider's sign-in page in a browser tab over the app, one tab at a time. The tab ends on the
-   * portal's callback, which loads in the web view (its cookies finish the sign-in there) as a
-   * link would; closing the tab leaves the page as it was.
-   */
-  private openSignIn(address: string): void {
-    if (this.signInOpen) return;
-    this.signInOpen = true;
-    this.appLinkInbox.tabOpened();
-    const callback = { host: this.settings.portalHost, path: SIGN_IN_CALLBACK_PATH };
-    this.platform.signInTab
-      .open(address, callback)
-      .finally(() => {
-        this.signInOpen = false;
-        this.appLinkInbox.tabEnded();
-      })
-      .then((outcome) => {
-        // A callback comes through the tab's callbacks, to whichever shell is on screen then.
-        if (!this.attached) return;
-        if (outcome.kind === 'noBrowser') this._showToast(TEXTS.noSupportingApp);
-        else if (outcome.kind === 'unverified' && __DEV__)
-          console.warn(
-            `The browser could not tie the sign-in callback to this app: is https://${callback.host}/.well-known/assetlinks.json in place?`,
-          );
-      }, this.platform.reportError);
   }
 
   private nowMs(): number {
@@ -543,7 +393,7 @@ export class _KestrovaShellState {
   /** What the user can do on the shell's own screen. */
   readonly screenActions: ScreenActions = {
     onRetry: () => {
-      this.retryToTell = true;
+      this.retryWords.retried();
       this.change({ retried: true });
       this.reloadWithoutWaiting();
     },
@@ -577,30 +427,8 @@ export class _KestrovaShellState {
   // ── Back requests ────────────────────────────────────────────────────────
 
   /** True when the app is to close. */
-  async _handlePopScope(): Promise<boolean> {
-    const canGoBack = await this._controller.canGoBack();
-    const decision = decideBack(canGoBack, this._lastBackPress, this.hintShownUntil, () =>
-      this.platform.wallClock.nowMicros(),
-    );
-    switch (decision.kind) {
-      case 'goBack':
-        await this._controller.goBack();
-        return false;
-      case 'exit':
-        return true;
-      case 'showHint':
-        this._lastBackPress = decision.lastBackPress;
-        this.hintShownUntil = undefined;
-        // It asks the user to act: it stays their time to take action, and while it is on
-        // screen a second back leaves, also when it waited behind another toast.
-        this._showToast(namedTexts(this.settings.appName).exitHint, {
-          asksToAct: true,
-          onShown: (durationMs) => {
-            this.hintShownUntil = this.platform.wallClock.nowMicros() + durationMs * 1000;
-          },
-        });
-        return false;
-    }
+  _handlePopScope(): Promise<boolean> {
+    return this.back.request();
   }
 
   /**

@@ -79,6 +79,22 @@ function javaType(text, typeVariables = new Map()) {
   return erased + '[]'.repeat(dims);
 }
 
+/**
+ * Kotlin type parameters from the `<` at `open`: each variable into `into`, as its bound (or
+ * Object), the erasure a Java caller sees. Answers the index past the `>`.
+ */
+function kotlinTypeParameters(code, open, scope, into) {
+  const close = skipBracket(code, open);
+  for (const parameter of splitTop(
+    code.slice(open + 1, close - 1).replace(/@\w+(\([^)]*\))?/g, ''),
+  )) {
+    const [, variable, bound] =
+      /^(?:(?:in|out|reified)\s+)?(\w+)(?:\s*:\s*(.+))?$/s.exec(parameter) ?? [];
+    if (variable) into.set(variable, bound ? kotlinType(bound, scope).type : 'Object');
+  }
+  return close;
+}
+
 /** A Kotlin type as Java sees it: { type, nullable }. */
 function kotlinType(text, typeVariables = new Map()) {
   let t = text.replace(/@[\w.:]+(\s*\([^)]*\))?/g, ' ').trim();
@@ -698,18 +714,7 @@ function readKotlinBody(code, start, end, cls, classes, placement = false) {
         scope: new Map(scope),
       };
       i = skipSpace(code, i, false);
-      if (code[i] === '<') {
-        const close = skipBracket(code, i);
-        for (const parameter of splitTop(
-          code.slice(i + 1, close - 1).replace(/@\w+(\([^)]*\))?/g, ''),
-        )) {
-          const [, variable, bound] =
-            /^(?:(?:in|out|reified)\s+)?(\w+)(?:\s*:\s*(.+))?$/s.exec(parameter) ?? [];
-          if (variable)
-            nested.scope.set(variable, bound ? kotlinType(bound, scope).type : 'Object');
-        }
-        i = close;
-      }
+      if (code[i] === '<') i = kotlinTypeParameters(code, i, scope, nested.scope);
       // The primary constructor.
       const primary = kotlinModifiers(code, skipSpace(code, i, false));
       let j = primary.i;
@@ -842,17 +847,7 @@ function readKotlinBody(code, start, end, cls, classes, placement = false) {
     i += keyword.length;
     i = skipSpace(code, i);
     const memberScope = new Map(scope);
-    if (code[i] === '<') {
-      const close = skipBracket(code, i);
-      for (const parameter of splitTop(
-        code.slice(i + 1, close - 1).replace(/@\w+(\([^)]*\))?/g, ''),
-      )) {
-        const [, variable, bound] =
-          /^(?:(?:in|out|reified)\s+)?(\w+)(?:\s*:\s*(.+))?$/s.exec(parameter) ?? [];
-        if (variable) memberScope.set(variable, bound ? kotlinType(bound, scope).type : 'Object');
-      }
-      i = skipSpace(code, close);
-    }
+    if (code[i] === '<') i = skipSpace(code, kotlinTypeParameters(code, i, scope, memberScope));
     const nameMatch = /^([\w.<>?, ]+?\.)?(\w+)/.exec(code.slice(i, i + 300));
     const extension = Boolean(nameMatch?.[1]);
     const name = nameMatch?.[2] ?? '';
